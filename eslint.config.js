@@ -62,7 +62,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/testSetup.ts'],
+    // Tests may inspect the browser directly; the app's code may not.
+    ignores: ['src/platform/**', 'src/testSetup.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': ['error', ...browserProperties],

@@ -116,8 +116,10 @@ export abstract class ActivityConfig implements ActivityFields {
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof ActivityConfig) || other.kind !== this.kind) return false;
-    const { cachedTiles: _a, ...mine } = this as unknown as Record<string, unknown>;
-    const { cachedTiles: _b, ...theirs } = other as unknown as Record<string, unknown>;
+    // Themes hold functions: the same theme is the same instance. The tile cache is not configuration.
+    if (this.theme !== other.theme) return false;
+    const { cachedTiles: _a, theme: _t, ...mine } = this as unknown as Record<string, unknown>;
+    const { cachedTiles: _b, theme: _u, ...theirs } = other as unknown as Record<string, unknown>;
     return dequal(mine, theirs);
   }
 }

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
+import { useId } from 'react';
+
+export interface ErrorViewProps {
+  title: string;
+  detail?: string | null;
+  onRetry: () => void;
+}
+
+/** The panel a loading failure shows in place of its content, with a "Try again" button. */
+export function ErrorView({ title, detail, onRetry }: ErrorViewProps): ReactNode {
+  const titleId = useId();
+  return (
+    <Paper
+      role="alert"
+      aria-labelledby={titleId}
+      elevation={24}
+      sx={{ mx: '40px', my: '24px', maxWidth: 560, minWidth: 0, borderRadius: 1, overflow: 'hidden' }}
+    >
+      <DialogTitle id={titleId} component="h2">
+        {title}
+      </DialogTitle>
+      {detail != null && (
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{detail}</DialogContentText>
+        </DialogContent>
+      )}
+      <DialogActions>
+        <Button onClick={onRetry}>Try again</Button>
+      </DialogActions>
+    </Paper>
+  );
+}

@@ -1,0 +1,205 @@
+// RSS 2.0 with iTunes and Google Play extensions into Podcast records. Lenient: every optional element
+// is read on its own and a missing or unreadable one leaves its field empty; one bad item drops that
+// episode only. Names are matched as written ("itunes:author" only matches the "itunes" prefix).
+import { format, isValid, parse } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import { debugPrint } from '../../platform/log/log';
+import { decodeUtf8Strict } from '../../platform/text';
+import { parseXml, type XmlDocument, type XmlElement } from '../../platform/xml';
+import { EpisodeEnclosure, Podcast, PodcastEpisode } from './podcast';
+import { FeedEncodingError, FeedFormatError } from './feedErrors';
+
+type Read = () => string | null | undefined;
+
+/** One optional read: a missing element or attribute, empty text, or any failure gives null. */
+function guarded(read: Read, diagnostic?: string): string | null {
+  try {
+    const value = read();
+    return value === undefined || value === null || value === '' ? null : value;
+  } catch (error) {
+    if (diagnostic !== undefined) debugOnly(`${diagnostic}: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The first read of the chain that is not empty; later reads run only when needed. */
+function firstOf(reads: Read[], diagnostic?: string): string | null {
+  for (const read of reads) {
+    const value = guarded(read, diagnostic);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// Release builds print, log and send nothing for these.
+function debugOnly(message: string): void {
+  if (import.meta.env.DEV) debugPrint(message);
+}
+
+const childText =
+  (parent: XmlElement, name: string): Read =>
+  () =>
+    parent.findElement(name)?.innerText;
+const descendantText =
+  (parent: XmlElement, name: string): Read =>
+  () =>
+    parent.findDescendant(name)?.innerText;
+
+/** The Podcast of a parsed feed document. Throws FeedFormatError when there is no rss/channel. */
+export function parseChannel(document: XmlDocument): Podcast {
+  const rss = document.findElement('rss');
+  if (rss === null) throw new FeedFormatError('The feed has no <rss> element');
+  const channel = rss.findElement('channel');
+  if (channel === null) throw new FeedFormatError('The feed has no <channel> element');
+
+  const d = (name: string) => descendantText(channel, name);
+  const c = (name: string) => childText(channel, name);
+
+  const author = firstOf([d('googleplay:author'), d('itunes:author')]);
+  const owner = firstOf([
+    d('googleplay:owner'),
+    () => channel.findDescendant('itunes:owner')?.findElement('itunes:email')?.innerText,
+  ]);
+  const category = firstOf([
+    () => channel.findDescendant('googleplay:category')?.getAttribute('text'),
+    () => channel.findDescendant('itunes:category')?.getAttribute('text'),
+  ]);
+  const language = guarded(d('language'));
+  const title = guarded(d('title'));
+  const url = guarded(d('link'));
+  const copyright = guarded(d('copyright'));
+  const explicit = guarded(d('explicit')) === 'true';
+  const description = firstOf([d('description'), d('googleplay:description'), d('itunes:summary')]);
+  const podcastCoverUrl = firstOf([
+    () => channel.findElement('googleplay:image')?.getAttribute('href'),
+    () => channel.findElement('itunes:image')?.getAttribute('href'),
+    () => channel.findElement('image')?.findElement('url')?.innerText,
+  ]);
+  const lastBuildDate = guarded(c('lastBuildDate'));
+  const pubDate = guarded(c('pubDate'));
+  const iTunesSubtitle = guarded(c('itunes:summary'));
+  const iTunesKeyWords = guarded(c('itunes:keywords'));
+
+  const episodes: PodcastEpisode[] = [];
+  for (const item of channel.findAllElements('item')) {
+    try {
+      episodes.push(fromXml(item));
+    } catch (error) {
+      debugOnly(`PodcastEpisode.fromXml: ${errorText(error)}`);
+    }
+  }
+
+  return new Podcast({
+    episodes,
+    title,
+    owner,
+    category,
+    language,
+    url,
+    podcastCoverUrl,
+    author,
+    copyright,
+    description,
+    explicit,
+    lastBuildDate,
+    pubDate,
+    iTunesSubtitle,
+    iTunesKeyWords,
+    subscribed: false,
+    notify: false,
+  });
+}
+
+/** The episode of one item element. Throws FeedFormatError without "enclosure" or "title". */
+export function fromXml(item: XmlElement): PodcastEpisode {
+  const enclosureElement = item.findElement('enclosure');
+  if (enclosureElement === null) throw new FeedFormatError('The item has no <enclosure> element');
+  const enclosure = parseEnclosure(enclosureElement);
+  const titleElement = item.findElement('title');
+  if (titleElement === null) throw new FeedFormatError('The item has no <title> element');
+  const title = titleElement.innerText;
+
+  const child = (name: string) => childText(item, name);
+  const description = firstOf(
+    [child('description'), child('googleplay:description'), child('itunes:summary')],
+    'PodcastEpisode.description',
+  );
+  const notes = guarded(descendantText(item, 'content:encoded'), 'PodcastEpisode.notes');
+  const pubDate = guarded(child('pubDate'));
+  const duration = guarded(child('itunes:duration'));
+  const guid = guarded(child('guid'));
+  const iTunesImageUrl = guarded(() => item.findElement('itunes:image')?.getAttribute('href'));
+  const iTunesTitle = guarded(child('itunes:title'));
+  const iTunesEpisode = guarded(child('itunes:episode'));
+  const iTunesSeason = guarded(child('itunes:season'));
+  const link = guarded(child('link'));
+  const iTunesEpisodeType = guarded(child('itunes:episodeType'));
+  // Read like the others, but the record has no field for it.
+  guarded(child('itunes:block'));
+  const itunesKeywords = guarded(child('itunes:keywords'));
+
+  return new PodcastEpisode({
+    title,
+    enclosure,
+    guid,
+    description,
+    notes,
+    pubDate,
+    duration,
+    iTunesImageUrl,
+    iTunesTitle,
+    iTunesEpisode,
+    iTunesSeason,
+    link,
+    iTunesEpisodeType,
+    itunesKeywords,
+  });
+}
+
+/** The enclosure's "url", "length" and "type" attributes, each empty when absent. */
+export function parseEnclosure(element: XmlElement): EpisodeEnclosure {
+  return new EpisodeEnclosure({
+    url: guarded(() => element.getAttribute('url')),
+    length: guarded(() => element.getAttribute('length')),
+    type: guarded(() => element.getAttribute('type')),
+  });
+}
+
+/**
+ * The Podcast of a feed file: strict UTF-8 (malformed bytes fail with FeedEncodingError), then XML
+ * (XmlParseError), then parseChannel (FeedFormatError).
+ */
+export function podcastFromBytes(bytes: Uint8Array): Podcast {
+  let text: string;
+  try {
+    text = decodeUtf8Strict(bytes);
+  } catch (error) {
+    throw new FeedEncodingError('The feed is not valid UTF-8', { cause: error });
+  }
+  return parseChannel(parseXml(text));
+}
+
+// "E, dd MMM yyyy HH:mm:ss Z", read leniently: any case, one-digit fields, extra white space, and a
+// zone as an offset (+0000, -08:00) or a name (GMT, EST, Z), or none. The zone is checked and then
+// left out: the date printed is the one written, never shifted to the device's zone.
+const rfc822 =
+  /^\s*([A-Za-z]+)\s*,\s*(\d{1,2})\s+([A-Za-z]+)\s+(\d{4})\s+(\d{1,2}):(\d{1,2}):(\d{1,2})(?:\s*(?:[+-]\d{2}:?\d{2}|[A-Za-z]{1,5}))?\s*$/;
+
+/** "Tue, 05 Mar 2024 10:00:00 +0000" as "05 Mar 2024"; any text it cannot read comes back unchanged. */
+export function formatEpisodeDate(text: string): string {
+  const match = rfc822.exec(text);
+  if (match === null) return text;
+  const [, weekday, day, month, year, hours, minutes, seconds] = match;
+  const date = parse(
+    `${weekday}, ${day} ${month} ${year} ${hours}:${minutes}:${seconds}`,
+    'EEE, d MMM yyyy H:m:s',
+    new Date(2000, 0, 1),
+    { locale: enUS },
+  );
+  if (!isValid(date)) return text;
+  return format(date, 'dd MMM yyyy', { locale: enUS });
+}

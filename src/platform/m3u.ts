@@ -1,0 +1,94 @@
+// The extended-M3U playlist reader: a header line, then info lines each followed by a link line.
+import { splitLines } from './text';
+
+/** One playlist entry as written: the info line's title and attributes, and the link line. */
+export interface M3uEntry {
+  /** Empty when the info line has no title. */
+  readonly title: string;
+  readonly attributes: ReadonlyMap<string, string>;
+  /** The link line as written, white space included. */
+  readonly link: string;
+}
+
+/** The text is not an extended-M3U playlist. */
+export class InvalidFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidFormatError';
+  }
+}
+
+const TAB = 9;
+const SPACE = 32;
+const QUOTE = 34;
+const COMMA = 44;
+const EQUALS = 61;
+
+/**
+ * Reads an extended-M3U playlist. Lines end at LF, CR or CR LF; empty lines are skipped. The first line must
+ * start with "#EXTM3U" or "#M3U"; after it, lines pair up as info line and link line, whatever the info line
+ * holds, and a last info line without a link gives no entry.
+ */
+export function parseM3u(text: string): M3uEntry[] {
+  const lines = splitLines(text);
+  const n = lines.length;
+  let i = 0;
+  while (i < n && lines[i].length === 0) i++;
+  if (i === n || !(lines[i].startsWith('#EXTM3U') || lines[i].startsWith('#M3U'))) {
+    throw new InvalidFormatError('Invalid Header found');
+  }
+  const entries: M3uEntry[] = [];
+  let info: string | null = null;
+  for (i++; i < n; i++) {
+    const line = lines[i];
+    if (line.length === 0) continue;
+    if (info === null) {
+      info = line;
+    } else {
+      entries.push(readEntry(info, line));
+      info = null;
+    }
+  }
+  return entries;
+}
+
+function isBlank(c: number): boolean {
+  return c === SPACE || c === TAB;
+}
+
+/**
+ * Attributes are a blank, a key, "=" and a double-quoted value (a later key wins); the title is the rest of
+ * the line after the first comma outside such an attribute, so a comma inside a quoted value does not end
+ * the attributes.
+ */
+function readEntry(info: string, link: string): M3uEntry {
+  const attributes = new Map<string, string>();
+  let titleStart = -1;
+  const n = info.length;
+  let i = 0;
+  while (i < n) {
+    const c = info.charCodeAt(i);
+    if (isBlank(c)) {
+      let k = i + 1;
+      while (k < n) {
+        const d = info.charCodeAt(k);
+        if (isBlank(d) || d === EQUALS || d === QUOTE || d === COMMA) break;
+        k++;
+      }
+      if (k > i + 1 && info.charCodeAt(k) === EQUALS && info.charCodeAt(k + 1) === QUOTE) {
+        const close = info.indexOf('"', k + 2);
+        if (close >= 0) {
+          attributes.set(info.slice(i + 1, k), info.slice(k + 2, close));
+          i = close + 1;
+          continue;
+        }
+      }
+      // The key's characters hold no blank and no comma, so nothing is missed by skipping them.
+      i = k;
+    } else {
+      if (c === COMMA && titleStart < 0) titleStart = i + 1;
+      i++;
+    }
+  }
+  return { title: titleStart < 0 ? '' : info.slice(titleStart), attributes, link };
+}

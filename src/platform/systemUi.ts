@@ -1,0 +1,29 @@
+// Status and navigation bar requests. A web page cannot hide the phone's bars outside full screen, so the
+// request is recorded and the theme colour (which colours the status bar in mobile browsers) follows it.
+
+export type SystemOverlay = 'top' | 'bottom';
+
+let visible: readonly SystemOverlay[] = ['top', 'bottom'];
+
+export function setEnabledSystemOverlays(overlays: readonly SystemOverlay[]): void {
+  visible = [...overlays];
+  if (typeof document !== 'undefined') {
+    document.documentElement.dataset.systemOverlays = overlays.join(' ') || 'none';
+  }
+}
+
+export function enabledSystemOverlays(): readonly SystemOverlay[] {
+  return visible;
+}
+
+/** The status bar colour of the page (a CSS colour). */
+export function setStatusBarColor(color: string): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}

@@ -1,0 +1,3 @@
+export { parseXml, XmlParseError, decodeEntities } from './parseXml';
+export { XmlDocument, XmlElement, XmlText } from './xmlNodes';
+export type { XmlNode } from './xmlNodes';

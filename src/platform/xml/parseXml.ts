@@ -1,0 +1,298 @@
+// One pass over the text with indexOf and charCodeAt. Strict about structure (tags, attributes, one
+// root), lenient about entities it does not know (kept as written) and about white space before the XML
+// declaration, which real feeds often have.
+import { XmlDocument, XmlElement, XmlText } from './xmlNodes';
+
+/** Malformed XML. `line` is 1-based. */
+export class XmlParseError extends Error {
+  override readonly name = 'XmlParseError';
+
+  constructor(
+    message: string,
+    readonly line: number,
+  ) {
+    super(message);
+  }
+}
+
+const LT = 60; // <
+const GT = 62; // >
+const SLASH = 47;
+const BANG = 33;
+const QUESTION = 63;
+const EQUALS = 61;
+const DQUOTE = 34;
+const SQUOTE = 39;
+const AMP = 38;
+const SEMI = 59;
+const HASH = 35;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 9 || c === 13;
+}
+
+/** Letters, "_", ":" and anything beyond ASCII may start a name; digits, ".", "-" and markup may not. */
+function isNameStart(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || c === 58 || c >= 0x80;
+}
+
+/** Characters that end a name or cannot be in one. */
+function isNameBreak(c: number): boolean {
+  return isSpace(c) || c === GT || c === SLASH || c === EQUALS || c === LT || c === DQUOTE || c === SQUOTE;
+}
+
+type Fail = (detail: string, offset: number, suffix?: string) => never;
+
+function lineAt(text: string, offset: number): number {
+  let line = 1;
+  for (let i = text.indexOf('\n'); i !== -1 && i < offset; i = text.indexOf('\n', i + 1)) line++;
+  return line;
+}
+
+function isXmlChar(code: number): boolean {
+  return (
+    code === 9 ||
+    code === 10 ||
+    code === 13 ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
+}
+
+/** The character of a reference body ("amp", "#38", "#x26"), or null when it is none we decode. */
+function referenceValue(s: string, from: number, to: number): string | null {
+  if (s.charCodeAt(from) === HASH) {
+    let hex = false;
+    let i = from + 1;
+    const x = s.charCodeAt(i);
+    if (x === 120 /* x */) {
+      hex = true;
+      i++;
+    }
+    if (i >= to) return null;
+    let code = 0;
+    for (; i < to; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 48 && c <= 57) code = code * (hex ? 16 : 10) + (c - 48);
+      else if (hex && c >= 97 && c <= 102) code = code * 16 + (c - 87);
+      else if (hex && c >= 65 && c <= 70) code = code * 16 + (c - 55);
+      else return null;
+      if (code > 0x10ffff) return null;
+    }
+    return isXmlChar(code) ? String.fromCodePoint(code) : null;
+  }
+  switch (s.slice(from, to)) {
+    case 'amp':
+      return '&';
+    case 'lt':
+      return '<';
+    case 'gt':
+      return '>';
+    case 'quot':
+      return '"';
+    case 'apos':
+      return "'";
+    default:
+      return null;
+  }
+}
+
+// Longest reference body looked for: "#x10FFFF" and "#1114111" are 8; the search stays local so that a
+// text full of bare "&" is not scanned again and again to its end.
+const MAX_REFERENCE = 10;
+
+/** Decodes the five XML entities and character references; any other "&...;" stays as written. */
+export function decodeEntities(s: string): string {
+  let amp = s.indexOf('&');
+  if (amp === -1) return s;
+  let out = '';
+  let last = 0;
+  const n = s.length;
+  while (amp !== -1) {
+    let semi = -1;
+    for (let i = amp + 1, stop = Math.min(n, amp + 2 + MAX_REFERENCE); i < stop; i++) {
+      const c = s.charCodeAt(i);
+      if (c === SEMI) {
+        semi = i;
+        break;
+      }
+      if (c === AMP || isSpace(c) || c === LT) break;
+    }
+    const value = semi > amp + 1 ? referenceValue(s, amp + 1, semi) : null;
+    if (value !== null) {
+      out += s.slice(last, amp) + value;
+      last = semi + 1;
+      amp = s.indexOf('&', last);
+    } else {
+      amp = s.indexOf('&', amp + 1);
+    }
+  }
+  return last === 0 ? s : out + s.slice(last);
+}
+
+function isBlank(text: string, from: number, to: number): number {
+  for (let i = from; i < to; i++) if (!isSpace(text.charCodeAt(i))) return i;
+  return -1;
+}
+
+/** Parses a whole document. Throws XmlParseError on malformed structure. */
+export function parseXml(input: string): XmlDocument {
+  // Line ends are normalised once, as XML requires; this also keeps line counting simple.
+  const text = input.indexOf('\r') === -1 ? input : input.replace(/\r\n?/g, '\n');
+  const n = text.length;
+  const fail: Fail = (detail, offset, suffix = '') => {
+    const line = lineAt(text, offset);
+    throw new XmlParseError(`${detail} at line ${line}${suffix}`, line);
+  };
+
+  const all: XmlElement[] = [];
+  const stack: XmlElement[] = [];
+  const starts: number[] = [];
+  let current: XmlElement | null = null;
+  let root: XmlElement | null = null;
+  let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+
+  while (pos < n) {
+    const lt = text.indexOf('<', pos);
+    const textEnd = lt === -1 ? n : lt;
+    if (textEnd > pos) {
+      if (current !== null) {
+        current.children.push(new XmlText(decodeEntities(text.slice(pos, textEnd)), false));
+      } else {
+        const at = isBlank(text, pos, textEnd);
+        if (at !== -1) fail('Text outside the root element', at);
+      }
+    }
+    if (lt === -1) break;
+
+    const c = text.charCodeAt(lt + 1);
+    if (c === SLASH) {
+      const gt = text.indexOf('>', lt + 2);
+      if (gt === -1) fail('Unterminated closing tag', lt);
+      let nameEnd = gt;
+      while (nameEnd > lt + 2 && isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
+      const name = text.slice(lt + 2, nameEnd);
+      if (current === null) fail(`Unexpected closing tag </${name}>`, lt);
+      if (name !== current.name)
+        fail(`Unexpected closing tag </${name}>`, lt, `, expected </${current.name}>`);
+      current._end = all.length;
+      stack.pop();
+      starts.pop();
+      current = stack.length > 0 ? stack[stack.length - 1] : null;
+      pos = gt + 1;
+    } else if (c === BANG) {
+      if (text.startsWith('--', lt + 2)) {
+        const end = text.indexOf('-->', lt + 4);
+        if (end === -1) fail('Unterminated comment', lt);
+        pos = end + 3;
+      } else if (text.startsWith('[CDATA[', lt + 2)) {
+        if (current === null) fail('CDATA section outside the root element', lt);
+        const end = text.indexOf(']]>', lt + 9);
+        if (end === -1) fail('Unterminated CDATA section', lt);
+        current.children.push(new XmlText(text.slice(lt + 9, end), true));
+        pos = end + 3;
+      } else if (text.startsWith('DOCTYPE', lt + 2)) {
+        if (root !== null) fail('DOCTYPE after the root element', lt);
+        pos = skipDoctype(text, lt, fail);
+      } else {
+        fail('Invalid markup', lt);
+      }
+    } else if (c === QUESTION) {
+      const end = text.indexOf('?>', lt + 2);
+      if (end === -1) fail('Unterminated processing instruction', lt);
+      pos = end + 2;
+    } else {
+      // Start tag.
+      if (!isNameStart(c)) fail('Invalid tag name', lt);
+      let p = lt + 2;
+      while (p < n && !isNameBreak(text.charCodeAt(p))) p++;
+      const name = text.slice(lt + 1, p);
+      let attrs: string[] | undefined;
+      let selfClosing = false;
+      for (;;) {
+        const before = p;
+        let ch = text.charCodeAt(p);
+        while (isSpace(ch)) ch = text.charCodeAt(++p);
+        if (ch === GT) {
+          p++;
+          break;
+        }
+        if (ch === SLASH) {
+          if (text.charCodeAt(p + 1) !== GT) fail(`Expected > after / in tag <${name}>`, p);
+          p += 2;
+          selfClosing = true;
+          break;
+        }
+        if (p >= n) fail(`Unterminated tag <${name}>`, lt);
+        if (p === before || !isNameStart(ch)) fail(`Invalid character in tag <${name}>`, p);
+        const attrStart = p;
+        while (p < n && !isNameBreak(text.charCodeAt(p))) p++;
+        const attrName = text.slice(attrStart, p);
+        ch = text.charCodeAt(p);
+        while (isSpace(ch)) ch = text.charCodeAt(++p);
+        if (ch !== EQUALS) fail(`Missing = after attribute ${attrName} in tag <${name}>`, p);
+        ch = text.charCodeAt(++p);
+        while (isSpace(ch)) ch = text.charCodeAt(++p);
+        if (ch !== DQUOTE && ch !== SQUOTE)
+          fail(`Missing quotes around the value of attribute ${attrName} in tag <${name}>`, p);
+        const valueEnd = text.indexOf(ch === DQUOTE ? '"' : "'", p + 1);
+        if (valueEnd === -1) fail(`Unterminated value of attribute ${attrName} in tag <${name}>`, p);
+        let raw = text.slice(p + 1, valueEnd);
+        if (raw.indexOf('<') !== -1)
+          fail(`Character < in the value of attribute ${attrName} in tag <${name}>`, p);
+        // Attribute-value normalisation: literal tabs and line ends read as spaces.
+        if (raw.indexOf('\n') !== -1 || raw.indexOf('\t') !== -1) raw = raw.replace(/[\n\t]/g, ' ');
+        if (attrs === undefined) attrs = [];
+        else
+          for (let i = 0; i < attrs.length; i += 2)
+            if (attrs[i] === attrName) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
+        attrs.push(attrName, decodeEntities(raw));
+        p = valueEnd + 1;
+      }
+      const element = new XmlElement(name, attrs, all);
+      element._order = all.length;
+      all.push(element);
+      if (current !== null) current.children.push(element);
+      else if (root === null) root = element;
+      else fail(`Second root element <${name}>`, lt);
+      if (selfClosing) {
+        element._end = all.length;
+      } else {
+        stack.push(element);
+        starts.push(lt);
+        current = element;
+      }
+      pos = p;
+    }
+  }
+
+  if (current !== null) fail(`Unclosed tag <${current.name}>`, starts[starts.length - 1]);
+  if (root === null) fail('No root element', n);
+  return new XmlDocument(root, all);
+}
+
+/** Skips "<!DOCTYPE ...>", with an internal subset in brackets (quoted strings may hold brackets). */
+function skipDoctype(text: string, lt: number, fail: Fail): number {
+  const n = text.length;
+  let depth = 0;
+  for (let i = lt + 9; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === DQUOTE || c === SQUOTE) {
+      const close = text.indexOf(c === DQUOTE ? '"' : "'", i + 1);
+      if (close === -1) break;
+      i = close;
+    } else if (c === 91 /* [ */) {
+      depth++;
+    } else if (c === 93 /* ] */) {
+      depth--;
+    } else if (c === LT && depth > 0 && text.startsWith('<!--', i)) {
+      const close = text.indexOf('-->', i + 4);
+      if (close === -1) break;
+      i = close + 2;
+    } else if (c === GT && depth <= 0) {
+      return i + 1;
+    }
+  }
+  return fail('Unterminated DOCTYPE', lt);
+}

@@ -47,11 +47,11 @@ const sdkImports = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'bench/results', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'node_modules', 'public', 'bench/results', 'test-results', 'playwright-report', 'e2e/fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {

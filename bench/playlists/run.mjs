@@ -1,11 +1,14 @@
 // Extended-M3U reading: our reader against @iptv/playlist and iptv-playlist-parser on generated playlists.
 // Writes bench/results/playlists.json; the exit code is 1 when a target is missed.
+import { Buffer } from 'node:buffer';
+import console from 'node:console';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
+import process from 'node:process';
 import { build } from 'vite';
 import { parseM3U as iptvPlaylistParse } from '@iptv/playlist';
 
@@ -83,7 +86,9 @@ for (const entries of sizes) {
       if (round >= warmUps) times[name].push(ms);
     }
   }
-  const ms = Object.fromEntries(Object.entries(times).map(([name, t]) => [name, Number(median(t).toFixed(1))]));
+  const ms = Object.fromEntries(
+    Object.entries(times).map(([name, t]) => [name, Number(median(t).toFixed(1))]),
+  );
   const ratios = Object.fromEntries(
     Object.keys(readers)
       .filter((name) => name !== 'ours')
@@ -115,6 +120,8 @@ await writeFile(path.join(root, 'bench/results/playlists.json'), JSON.stringify(
 
 for (const r of results) {
   const cells = Object.entries(r.ms).map(([name, ms]) => `${name} ${ms} ms`);
-  console.log(`${r.entries} entries: ${cells.join(', ')}; x${r.ratios['@iptv/playlist']} vs @iptv/playlist (${r.targetMet ? 'met' : 'MISSED'})`);
+  console.log(
+    `${r.entries} entries: ${cells.join(', ')}; x${r.ratios['@iptv/playlist']} vs @iptv/playlist (${r.targetMet ? 'met' : 'MISSED'})`,
+  );
 }
 if (!report.targetsMet) process.exitCode = 1;

@@ -6,7 +6,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import { currentFallbackShare, dismissFallbackShare, subscribeFallbackShare } from './share';
+
+// Page themes may give surfaces see-through colours; the dialog stays opaque and legible on any page.
+const paperSx = (theme: Theme) => ({
+  bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
+  color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
+  backgroundImage: 'none',
+});
 
 /** Shows what was shared where the browser has no share sheet. Mounted once near the root. */
 export function ShareFallbackHost(): ReactNode {
@@ -18,17 +26,20 @@ export function ShareFallbackHost(): ReactNode {
       aria-labelledby="share-fallback-title"
       fullWidth
       maxWidth="xs"
+      slotProps={{ paper: { sx: paperSx } }}
     >
       {share && (
         <>
-          <DialogTitle id="share-fallback-title">{share.subject ?? 'Share'}</DialogTitle>
+          <DialogTitle id="share-fallback-title" sx={{ color: 'inherit' }}>
+            {share.subject ?? 'Share'}
+          </DialogTitle>
           <DialogContent>
             <Box
               data-testid="share-fallback-text"
               sx={{
                 p: 1.5,
                 borderRadius: 1,
-                bgcolor: 'action.hover',
+                bgcolor: 'rgba(0, 0, 0, 0.06)',
                 fontFamily: 'monospace',
                 fontSize: '0.875rem',
                 wordBreak: 'break-all',
@@ -38,7 +49,7 @@ export function ShareFallbackHost(): ReactNode {
               {share.text}
             </Box>
             {share.copied && (
-              <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5 }}>
+              <Typography variant="body2" sx={{ mt: 1.5, color: 'inherit', opacity: 0.7 }}>
                 Copied to the clipboard.
               </Typography>
             )}

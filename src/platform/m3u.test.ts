@@ -34,6 +34,19 @@ describe('parseM3u: header and lines', () => {
     expect(parseM3u(lf)).toHaveLength(2);
   });
 
+  const lines = ['#EXTM3U', '#EXTINF:-1,A', 'http://a', '#EXTINF:-1,B', 'http://b'];
+  it.each(
+    ['\n', '\r', '\r\n', '\n\r', '\r\r\n', '\n\n\r\n', '\r\n\r'].flatMap((end) => [
+      [end, ''],
+      [end, end],
+    ]),
+  )('splits at %j between lines, ending with %j', (between, last) => {
+    expect(plain(parseM3u(lines.join(between) + last))).toEqual([
+      entry('A', 'http://a'),
+      entry('B', 'http://b'),
+    ]);
+  });
+
   it.each([
     ['lower-case header', '#extm3u\n#EXTINF:-1,A\nhttp://a'],
     ['no header', '#EXTINF:-1,A\nhttp://a'],

@@ -1,6 +1,4 @@
 // The extended-M3U playlist reader: a header line, then info lines each followed by a link line.
-import { splitLines } from './text';
-
 /** One playlist entry as written: the info line's title and attributes, and the link line. */
 export interface M3uEntry {
   /** Empty when the info line has no title. */
@@ -19,6 +17,7 @@ export class InvalidFormatError extends Error {
 }
 
 const TAB = 9;
+const LF = 10;
 const SPACE = 32;
 const QUOTE = 34;
 const COMMA = 44;
@@ -30,25 +29,35 @@ const EQUALS = 61;
  * holds, and a last info line without a link gives no entry.
  */
 export function parseM3u(text: string): M3uEntry[] {
-  const lines = splitLines(text);
-  const n = lines.length;
-  let i = 0;
-  while (i < n && lines[i].length === 0) i++;
-  if (i === n || !(lines[i].startsWith('#EXTM3U') || lines[i].startsWith('#M3U'))) {
-    throw new InvalidFormatError('Invalid Header found');
-  }
   const entries: M3uEntry[] = [];
+  const n = text.length;
+  let header = true;
   let info: string | null = null;
-  for (i++; i < n; i++) {
-    const line = lines[i];
-    if (line.length === 0) continue;
-    if (info === null) {
-      info = line;
-    } else {
-      entries.push(readEntry(info, line));
-      info = null;
+  // Line ends are found with indexOf rather than a scan of every character: playlists run to megabytes.
+  let lf = text.indexOf('\n');
+  let cr = text.indexOf('\r');
+  let pos = 0;
+  while (pos < n) {
+    if (lf !== -1 && lf < pos) lf = text.indexOf('\n', pos);
+    if (cr !== -1 && cr < pos) cr = text.indexOf('\r', pos);
+    const end = lf === -1 ? (cr === -1 ? n : cr) : cr === -1 || lf < cr ? lf : cr;
+    if (end > pos) {
+      const line = text.slice(pos, end);
+      if (header) {
+        if (!(line.startsWith('#EXTM3U') || line.startsWith('#M3U')))
+          throw new InvalidFormatError('Invalid Header found');
+        header = false;
+      } else if (info === null) {
+        info = line;
+      } else {
+        entries.push(readEntry(info, line));
+        info = null;
+      }
     }
+    pos = end + 1;
+    if (end === cr && text.charCodeAt(pos) === LF) pos++;
   }
+  if (header) throw new InvalidFormatError('Invalid Header found');
   return entries;
 }
 

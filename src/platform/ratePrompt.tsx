@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { Theme } from '@mui/material/styles';
 import { preferences } from './prefs';
 import { launchUrl } from './links';
 import { currentDevice } from './device';
@@ -215,6 +216,18 @@ export class RatePrompt {
   }
 }
 
+// Page themes may give surfaces see-through colours; a dialog stays opaque and legible on any page.
+const paperSx = (theme: Theme) => ({
+  bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
+  color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
+  backgroundImage: 'none',
+});
+
+const messageSx = (theme: Theme) => ({
+  whiteSpace: 'pre-line',
+  color: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+});
+
 /** Draws the rate dialog. Mounted once near the root. */
 export function RatePromptHost(): ReactNode {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -239,12 +252,15 @@ export function RatePromptHost(): ReactNode {
       onClose={dismiss}
       aria-labelledby="rate-prompt-title"
       aria-describedby="rate-prompt-message"
+      slotProps={{ paper: { sx: paperSx } }}
     >
       {shown && (
         <>
-          <DialogTitle id="rate-prompt-title">{shown.title}</DialogTitle>
+          <DialogTitle id="rate-prompt-title" sx={{ color: 'inherit' }}>
+            {shown.title}
+          </DialogTitle>
           <DialogContent>
-            <DialogContentText id="rate-prompt-message" sx={{ whiteSpace: 'pre-line' }}>
+            <DialogContentText id="rate-prompt-message" sx={messageSx}>
               {shown.message}
             </DialogContentText>
           </DialogContent>

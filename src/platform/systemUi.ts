@@ -27,3 +27,8 @@ export function setStatusBarColor(color: string): void {
   }
   meta.content = color;
 }
+
+/** The title the system shows for the app (task switcher, browser tab). */
+export function setAppTitle(title: string): void {
+  if (typeof document !== 'undefined') document.title = title;
+}

@@ -13,6 +13,9 @@ import { ActivityRouteObserver, OrientationRouteObserver } from './routeObserver
 import { activitiesByRoute, buildRouteTable, initialRouteOf } from './routeTable';
 import { pageBuilders } from './pageBuilders';
 import { appServices } from './appServices';
+import { RatePromptHost } from '../../platform/ratePrompt';
+import { ShareFallbackHost } from '../../platform/ShareFallbackHost';
+import { setAppTitle } from '../../platform/systemUi';
 
 /** The view that launch runs: configuration and the active player for the whole tree, and the app view. */
 export function AppRoot({ config }: { config: AppConfig }) {
@@ -44,15 +47,15 @@ function AppView() {
         ],
       }),
   );
-  useEffect(() => {
-    document.title = config.appName;
-  }, [config.appName]);
+  useEffect(() => setAppTitle(config.appName), [config.appName]);
   return (
     <ThemeProvider theme={config.theme}>
       <CssBaseline />
       <div lang="en-US" style={{ height: '100%' }}>
         <AppNavigator controller={controller} />
       </div>
+      <RatePromptHost />
+      <ShareFallbackHost />
     </ThemeProvider>
   );
 }

@@ -111,7 +111,7 @@ describe('ActivityRouteObserver', () => {
   const dialog = { name: null, isPageRoute: false };
 
   it('announces the activity page that going back uncovers, with an action that does nothing', () => {
-    const navigate = vi.fn(async () => {});
+    const navigate = vi.fn(async (_target: unknown, _action: () => void) => {});
     const observer = new ActivityRouteObserver({ navigate } as unknown as NavigationService, new Map([[podcast.route, podcast]]));
     observer.didPop(page('/unknown-child'), page(podcast.route));
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -119,7 +119,7 @@ describe('ActivityRouteObserver', () => {
   });
 
   it('keeps the current route name for a route without a name and ignores overlays', () => {
-    const navigate = vi.fn(async () => {});
+    const navigate = vi.fn(async (_target: unknown, _action: () => void) => {});
     const observer = new ActivityRouteObserver({ navigate } as unknown as NavigationService, new Map([[podcast.route, podcast]]));
     observer.routeChanged(page(podcast.route), page(dashboard.route));
     expect(observer.currentRouteName).toBe(podcast.route);

@@ -21,18 +21,33 @@ export function ErrorView({ title, detail, onRetry }: ErrorViewProps): ReactNode
       role="alert"
       aria-labelledby={titleId}
       elevation={24}
-      sx={{ mx: '40px', my: '24px', maxWidth: 560, minWidth: 0, borderRadius: 1, overflow: 'hidden' }}
+      sx={(theme) => ({
+        mx: '40px',
+        my: '24px',
+        maxWidth: 560,
+        minWidth: 0,
+        borderRadius: 1,
+        overflow: 'hidden',
+        // A dialog's own surface: page themes may give surfaces see-through colours.
+        bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
+        color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
+        backgroundImage: 'none',
+      })}
     >
-      <DialogTitle id={titleId} component="h2">
+      <DialogTitle id={titleId} component="h2" sx={{ color: 'inherit' }}>
         {title}
       </DialogTitle>
       {detail != null && (
         <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line', wordBreak: 'break-word' }}>{detail}</DialogContentText>
+          <DialogContentText sx={{ whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+            {detail}
+          </DialogContentText>
         </DialogContent>
       )}
       <DialogActions>
-        <Button onClick={onRetry}>Try again</Button>
+        <Button onClick={onRetry} sx={{ textTransform: 'none', fontWeight: 500 }}>
+          Try again
+        </Button>
       </DialogActions>
     </Paper>
   );

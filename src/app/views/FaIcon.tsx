@@ -14,7 +14,15 @@ export interface FaIconProps {
 }
 
 /** A glyph of the "FontAwesome5_Solid" family (fonts.css), drawn by its code point. */
-export function FaIcon({ codePoint, size = 24, color, opacity, label, style, className }: FaIconProps): ReactNode {
+export function FaIcon({
+  codePoint,
+  size = 24,
+  color,
+  opacity,
+  label,
+  style,
+  className,
+}: FaIconProps): ReactNode {
   return (
     <span
       className={className}

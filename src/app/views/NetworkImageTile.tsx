@@ -65,7 +65,13 @@ function TileImage({ url }: { url: string }): ReactNode {
       )}
       {load === 'failed' ? (
         <Box
-          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <MaterialGlyph
             codePoint={MaterialCodePoint.imageNotSupported}

@@ -40,14 +40,13 @@ function debugOnly(message: string): void {
   if (import.meta.env.DEV) debugPrint(message);
 }
 
-const childText =
-  (parent: XmlElement, name: string): Read =>
-  () =>
-    parent.findElement(name)?.innerText;
-const descendantText =
-  (parent: XmlElement, name: string): Read =>
-  () =>
-    parent.findDescendant(name)?.innerText;
+function childText(parent: XmlElement, name: string): Read {
+  return () => parent.findElement(name)?.innerText;
+}
+
+function descendantText(parent: XmlElement, name: string): Read {
+  return () => parent.findDescendant(name)?.innerText;
+}
 
 /** The Podcast of a parsed feed document. Throws FeedFormatError when there is no rss/channel. */
 export function parseChannel(document: XmlDocument): Podcast {

@@ -1,0 +1,462 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Buffer } from 'node:buffer';
+import { parseFile } from 'music-metadata';
+import { episodeAudioAliases, podcasts, stations } from './catalog.mjs';
+import { startDemoServer } from './server.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const audioDir = join(here, 'content', 'audio');
+
+/** A request with full control over the path and the Host header (fetch normalises both). */
+function raw(base, path, { method = 'GET', headers = {} } = {}) {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Throws unless the text is one well-formed XML document (tags balanced, attributes quoted, entities known). */
+function assertWellFormedXml(xml) {
+  const markup =
+    /<!\[CDATA\[[\s\S]*?\]\]>|<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<\/([\w.:-]+)\s*>|<([\w.:-]+)((?:\s+[\w.:-]+\s*=\s*(?:"[^"<]*"|'[^'<]*'))*)\s*(\/?)>/y;
+  const badEntity = /&(?!(?:amp|lt|gt|quot|apos|#\d+|#x[\da-fA-F]+);)/;
+  if (!xml.startsWith('<?xml ')) throw new Error('no XML declaration at the start');
+  const stack = [];
+  let roots = 0;
+  let i = 0;
+  while (i < xml.length) {
+    const lt = xml.indexOf('<', i);
+    const text = xml.slice(i, lt === -1 ? xml.length : lt);
+    if (badEntity.test(text)) throw new Error(`bare "&" in text near ${i}`);
+    if (stack.length === 0 && text.trim() !== '') throw new Error(`text outside the root near ${i}`);
+    if (lt === -1) break;
+    markup.lastIndex = lt;
+    const m = markup.exec(xml);
+    if (!m) throw new Error(`malformed markup at ${lt}: ${xml.slice(lt, lt + 40)}`);
+    if (m[1]) {
+      const open = stack.pop();
+      if (open !== m[1]) throw new Error(`</${m[1]}> closes <${open}>`);
+    } else if (m[2]) {
+      const names = [...m[3].matchAll(/([\w.:-]+)\s*=/g)].map((a) => a[1]);
+      if (new Set(names).size !== names.length) throw new Error(`duplicate attribute in <${m[2]}>`);
+      if (badEntity.test(m[3])) throw new Error(`bare "&" in an attribute of <${m[2]}>`);
+      if (stack.length === 0) roots += 1;
+      if (!m[4]) stack.push(m[2]);
+    }
+    i = markup.lastIndex;
+  }
+  if (stack.length) throw new Error(`unclosed <${stack.join('>, <')}>`);
+  if (roots !== 1) throw new Error(`${roots} root elements`);
+}
+
+const element = (xml, name) => new RegExp(`<${name}(?:\\s[^>]*)?>([\\s\\S]*?)</${name}>`).exec(xml)?.[1];
+const attribute = (xml, name, attr) => new RegExp(`<${name}\\s[^>]*?${attr}="([^"]*)"`).exec(xml)?.[1];
+const items = (xml) => xml.match(/<item>[\s\S]*?<\/item>/g) ?? [];
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const rfc822 =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) [+-]\d{4}$/;
+
+function durationSeconds(text) {
+  return text
+    .split(':')
+    .map(Number)
+    .reduce((total, part) => total * 60 + part, 0);
+}
+
+let server;
+let distDir;
+
+beforeAll(async () => {
+  distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+  mkdirSync(join(distDir, 'assets'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Noor Waves</title><div id="root"></div>');
+  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log("app");');
+  server = await startDemoServer({ port: 0, host: '127.0.0.1', distDir });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(distDir, { recursive: true, force: true });
+});
+
+describe('podcast feeds', () => {
+  const cases = podcasts.map((p) => ({ path: p.path, contentType: p.contentType, count: p.episodes.length }));
+
+  it.each(cases)(
+    '$path is well-formed RSS 2.0 with $count episodes',
+    async ({ path, contentType, count }) => {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(contentType);
+      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      const xml = await res.text();
+      expect(() => assertWellFormedXml(xml)).not.toThrow();
+      expect(xml).toMatch(/<rss version="2\.0"/);
+      for (const ns of ['itunes', 'googleplay', 'content'])
+        expect(xml).toMatch(new RegExp(`xmlns:${ns}="[^"]+"`));
+      expect(count).toBeGreaterThanOrEqual(5);
+      expect(count).toBeLessThanOrEqual(8);
+      expect(items(xml)).toHaveLength(count);
+
+      const channel = xml.slice(0, xml.indexOf('<item>'));
+      for (const name of [
+        'title',
+        'link',
+        'description',
+        'itunes:author',
+        'googleplay:author',
+        'itunes:summary',
+        'googleplay:description',
+      ]) {
+        expect(element(channel, name), name).toBeTruthy();
+      }
+      for (const name of ['itunes:image', 'googleplay:image']) {
+        expect(attribute(channel, name, 'href'), name).toMatch(
+          new RegExp(`^${server.url}/content/images/.+\\.jpg$`),
+        );
+      }
+      expect(element(element(channel, 'image'), 'url')).toBe(attribute(channel, 'itunes:image', 'href'));
+    },
+  );
+
+  it.each(cases)(
+    'every item of $path is complete, dated in RFC 822 and has its own enclosure',
+    async ({ path }) => {
+      const xml = await (await fetch(`${server.url}${path}`)).text();
+      const enclosures = new Set();
+      const dates = new Set();
+      for (const item of items(xml)) {
+        for (const name of [
+          'title',
+          'description',
+          'guid',
+          'itunes:duration',
+          'itunes:explicit',
+          'googleplay:explicit',
+        ]) {
+          expect(element(item, name), name).toBeTruthy();
+        }
+        const date = rfc822.exec(element(item, 'pubDate'));
+        expect(date, element(item, 'pubDate')).not.toBeNull();
+        const [, day, dd, mon, yyyy] = date;
+        expect(months).toContain(mon);
+        expect(weekdays[new Date(Date.UTC(Number(yyyy), months.indexOf(mon), Number(dd))).getUTCDay()]).toBe(
+          day,
+        );
+        dates.add(date[0]);
+
+        const url = attribute(item, 'enclosure', 'url');
+        expect(url).toMatch(new RegExp(`^${server.url}/content/audio/[a-z0-9-]+\\.mp3$`));
+        expect(attribute(item, 'enclosure', 'type')).toBe('audio/mpeg');
+        enclosures.add(url);
+        expect(attribute(item, 'itunes:image', 'href')).toMatch(
+          new RegExp(`^${server.url}/content/images/.+\\.jpg$`),
+        );
+
+        const notes = element(item, 'content:encoded');
+        expect(notes.trim().startsWith('<![CDATA[')).toBe(true);
+        expect(notes).toMatch(/\b\d{1,2}:\d{2}\b/);
+        expect(notes).toMatch(/<a href="https:\/\/[^"]+">/);
+      }
+      expect(enclosures.size).toBe(items(xml).length);
+      expect(dates.size).toBe(items(xml).length);
+    },
+  );
+
+  it('the notes together hold the timestamps the player screen is tried with', async () => {
+    const all = await Promise.all(podcasts.map(async (p) => (await fetch(`${server.url}${p.path}`)).text()));
+    const stamps = new Set(all.join('\n').match(/\b\d{1,2}(?::\d{2}){1,2}\b/g));
+    for (const stamp of ['0:12', '0:30', '0:45', '1:02:03']) expect(stamps).toContain(stamp);
+  });
+
+  it('each enclosure and picture is served, with the advertised length and a duration that matches the sound', async () => {
+    for (const podcast of podcasts) {
+      const xml = await (await fetch(`${server.url}${podcast.path}`)).text();
+      for (const item of items(xml)) {
+        const url = attribute(item, 'enclosure', 'url');
+        const head = await fetch(url, { method: 'HEAD' });
+        expect(head.status, url).toBe(200);
+        expect(head.headers.get('content-type')).toBe('audio/mpeg');
+        expect(head.headers.get('content-length')).toBe(attribute(item, 'enclosure', 'length'));
+
+        const name = url.slice(url.lastIndexOf('/') + 1);
+        const { format } = await parseFile(join(audioDir, episodeAudioAliases().get(name)), {
+          duration: true,
+        });
+        const advertised = durationSeconds(element(item, 'itunes:duration'));
+        expect(Math.abs(format.duration - advertised), name).toBeLessThan(1);
+        expect(format.duration).toBeGreaterThanOrEqual(10);
+        expect(format.duration).toBeLessThanOrEqual(60);
+        // Timestamps other than the one long-recording reference must land inside the sound.
+        const stamps = element(item, 'content:encoded').match(/\b\d{1,2}(?::\d{2}){1,2}\b/g) ?? [];
+        for (const stamp of stamps.filter((s) => s !== '1:02:03'))
+          expect(durationSeconds(stamp), stamp).toBeLessThan(format.duration);
+
+        const picture = await fetch(attribute(item, 'itunes:image', 'href'), { method: 'HEAD' });
+        expect(picture.status).toBe(200);
+        expect(picture.headers.get('content-type')).toBe('image/jpeg');
+      }
+    }
+  });
+});
+
+describe('episode audio', () => {
+  const path = '/content/audio/noor-morning-06.mp3';
+  const bytes = readFileSync(join(audioDir, episodeAudioAliases().get('noor-morning-06.mp3')));
+  const size = bytes.length;
+
+  it('answers a whole GET and a HEAD with its length, range support and cache validators', async () => {
+    const get = await fetch(`${server.url}${path}`);
+    expect(get.status).toBe(200);
+    expect(Buffer.from(await get.arrayBuffer()).equals(bytes)).toBe(true);
+    const head = await raw(server.url, path, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.body).toHaveLength(0);
+    expect(head.headers).toMatchObject({
+      'content-length': String(size),
+      'accept-ranges': 'bytes',
+      'content-type': 'audio/mpeg',
+      'access-control-allow-origin': '*',
+      'cache-control': 'public, max-age=3600',
+    });
+    expect(head.headers.etag).toBeTruthy();
+    expect(head.headers['last-modified']).toBeTruthy();
+
+    const again = await raw(server.url, path, { headers: { 'If-None-Match': head.headers.etag } });
+    expect(again.status).toBe(304);
+    expect(again.body).toHaveLength(0);
+  });
+
+  it.each([
+    ['bytes=0-99', 0, 99],
+    ['bytes=100-', 100, size - 1],
+    ['bytes=-64', size - 64, size - 1],
+    ['bytes=5-5', 5, 5],
+    ['bytes=1000-99999999', 1000, size - 1],
+  ])('%s answers 206 with exactly those bytes', async (range, start, end) => {
+    const res = await raw(server.url, path, { headers: { Range: range } });
+    expect(res.status).toBe(206);
+    expect(res.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
+    expect(res.headers['content-length']).toBe(String(end - start + 1));
+    expect(res.body.equals(bytes.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each([`bytes=${size}-`, 'bytes=50-10', 'bytes=-0', 'bytes=abc', 'bytes=0-1,5-6'])(
+    '%s answers 416 with the full length',
+    async (range) => {
+      const res = await raw(server.url, path, { headers: { Range: range } });
+      expect(res.status).toBe(416);
+      expect(res.headers['content-range']).toBe(`bytes */${size}`);
+    },
+  );
+
+  it('serves one file under several enclosure names and refuses names it does not know', async () => {
+    const a = await raw(server.url, '/content/audio/noor-morning-03.mp3', {
+      headers: { Range: 'bytes=0-499' },
+    });
+    expect(a.body.equals(bytes.subarray(0, 500))).toBe(true);
+    for (const unknown of [
+      '/content/audio/nothing-here.mp3',
+      '/content/audio/..%2Fcatalog.mjs',
+      '/content/images/../server.mjs',
+    ]) {
+      expect((await raw(server.url, unknown)).status, unknown).toBe(404);
+    }
+  });
+
+  it('answers a CORS preflight for ranged requests', async () => {
+    const res = await raw(server.url, path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.test',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'range',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(res.headers['access-control-allow-methods']).toContain('GET');
+    expect(res.headers['access-control-allow-headers']).toContain('range');
+  });
+});
+
+describe('radio playlist', () => {
+  it.each([
+    ['the request host', undefined, (url) => new URL(url).host],
+    ['another host and port', 'radio.noorwaves.test:8080', () => 'radio.noorwaves.test:8080'],
+    ['a Host header that is not a host', 'evil.test"><x', (url) => new URL(url).host],
+  ])('links stations and logos to %s', async (_label, host, expectedHost) => {
+    const res = await raw(server.url, '/content/radio/stations.m3u', { headers: host ? { Host: host } : {} });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('audio/x-mpegurl; charset=utf-8');
+    const lines = res.body.toString('utf8').split('\n').filter(Boolean);
+    expect(lines[0]).toBe('#EXTM3U');
+    const entries = [];
+    for (let i = 1; i < lines.length; i += 2) entries.push([lines[i], lines[i + 1]]);
+    expect(entries.length).toBeGreaterThanOrEqual(5);
+    expect(entries.length).toBeLessThanOrEqual(7);
+    const origin = `http://${expectedHost(server.url)}`;
+    const groups = new Set();
+    for (const [info, link] of entries) {
+      const m = /^#EXTINF:-1 tvg-id="([^"]+)" tvg-logo="([^"]+)" group-title="([^"]+)",(.+)$/.exec(info);
+      expect(m, info).not.toBeNull();
+      groups.add(m[3]);
+      expect(m[2]).toMatch(new RegExp(`^${origin}/content/images/station-\\d\\.jpg$`));
+      expect(link).toMatch(new RegExp(`^${origin}/content/live/[a-z-]+\\.mp3$`));
+    }
+    expect(groups.size).toBeGreaterThanOrEqual(2);
+    expect(groups.size).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('live streams', () => {
+  async function listen(url, ms) {
+    const controller = new AbortController();
+    const res = await fetch(url, { signal: controller.signal });
+    const reader = res.body.getReader();
+    const started = Date.now();
+    const arrivals = [];
+    const chunks = [];
+    try {
+      do {
+        const { value, done } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        arrivals.push(Date.now() - started);
+      } while (Date.now() - started < ms);
+    } finally {
+      controller.abort();
+    }
+    return { res, arrivals, bytes: Buffer.concat(chunks) };
+  }
+
+  it('keeps sending MP3 frames at listening pace, without a length or ranges', async () => {
+    const { res, arrivals, bytes } = await listen(`${server.url}/content/live/noor-recitation.mp3`, 1300);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    expect(res.headers.get('content-length')).toBeNull();
+    expect(res.headers.get('accept-ranges')).toBe('none');
+    expect(bytes[0]).toBe(0xff);
+    expect(bytes[1] & 0xe0).toBe(0xe0);
+    // Data still arrives after the first second: a stream, not a file that ended.
+    expect(arrivals.filter((t) => t > 900).length).toBeGreaterThan(0);
+    // 32 kbit/s with a few seconds of lead: tens of kilobytes, never the megabytes of a download.
+    expect(bytes.length).toBeGreaterThan(12000);
+    expect(bytes.length).toBeLessThan(64 * 1024);
+  });
+
+  it('ignores a Range request, as a radio server does', async () => {
+    const res = await raw(server.url, '/content/live/desert-wind.mp3', {
+      method: 'HEAD',
+      headers: { Range: 'bytes=100-' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-range']).toBeUndefined();
+    expect(res.headers['content-length']).toBeUndefined();
+  });
+
+  it('gives every station a sound of its own and knows no other stations', async () => {
+    const openings = new Set();
+    for (const station of stations) {
+      const { bytes } = await listen(`${server.url}/content/live/${station.name}.mp3`, 0);
+      openings.add(bytes.subarray(0, 4096).toString('base64'));
+    }
+    expect(openings.size).toBe(stations.length);
+    expect((await raw(server.url, '/content/live/unknown-station.mp3')).status).toBe(404);
+  });
+
+  it('closes while a listener is still connected', async () => {
+    const own = await startDemoServer({ port: 0, host: '127.0.0.1', distDir });
+    const res = await fetch(`${own.url}/content/live/morning-talks.mp3`);
+    const reader = res.body.getReader();
+    await reader.read();
+    await own.close();
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow();
+  });
+});
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/podcast_1620482931_3f9a2c71be', 'text/html; charset=utf-8', 'no-cache'],
+    ['/about/deeper/still', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'public, max-age=3600'],
+  ])('%s is served as %s', async (path, contentType, cacheControl) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(contentType);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+    const body = await res.text();
+    if (contentType.startsWith('text/html')) expect(body).toContain('<div id="root">');
+  });
+
+  it.each([
+    ['x.woff2', 'font/woff2'],
+    ['x.png', 'image/png'],
+    ['x.jpg', 'image/jpeg'],
+    ['x.svg', 'image/svg+xml'],
+    ['x.css', 'text/css; charset=utf-8'],
+    ['manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ['x.mp3', 'audio/mpeg'],
+    ['x.xml', 'application/xml'],
+    ['x.rss', 'application/rss+xml'],
+    ['x.m3u', 'audio/x-mpegurl; charset=utf-8'],
+  ])('a built %s goes out as %s', async (file, contentType) => {
+    writeFileSync(join(distDir, file), 'x');
+    const res = await raw(server.url, `/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(contentType);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each([
+    '/missing.js',
+    '/assets/missing.css',
+    '/..%2f..%2fpackage.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/assets/..%2f..%2f..%2fpackage.json',
+  ])('%s is not found rather than replaced by the app', async (path) => {
+    const res = await raw(server.url, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('<div id="root">');
+  });
+
+  it('says how to build the app when dist/ is missing, and still serves the content', async () => {
+    const bare = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: join(distDir, 'not-built') });
+    try {
+      const res = await fetch(`${bare.url}/podcast_1620482931_3f9a2c71be`);
+      expect(res.status).toBe(503);
+      expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+      expect(await res.text()).toContain('npm run build');
+      expect((await fetch(`${bare.url}/content/feeds/noor-mornings.xml`)).status).toBe(200);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('refuses methods that would change anything', async () => {
+    const res = await raw(server.url, '/content/feeds/noor-mornings.xml', { method: 'POST' });
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe('GET, HEAD, OPTIONS');
+  });
+});

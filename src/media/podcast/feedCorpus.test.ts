@@ -1,0 +1,112 @@
+// Real-world feeds: each one either reads into a Podcast or fails with one of the reader's own errors.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseXml, XmlParseError } from '../../platform/xml';
+import { FeedEncodingError, FeedFormatError } from './feedErrors';
+import { podcastFromBytes } from './feedParser';
+import { Podcast } from './podcast';
+
+// ../shared/corpus/feeds beside the repository (Vitest runs from the repository root).
+const folder = resolve(process.cwd(), '../shared/corpus/feeds');
+const files = existsSync(folder) ? readdirSync(folder).filter((name) => name.endsWith('.rss')) : [];
+
+// Outcomes known from reading the files; every feed not listed must give a Podcast.
+type Outcome = { error: new (...args: never[]) => Error } | { episodes: number; title?: string };
+const expected: Record<string, Outcome> = {
+  // ISO-8859-1 bytes: feeds are read as strict UTF-8.
+  'encoding.rss': { error: FeedEncodingError },
+  'uolNoticias.rss': { error: FeedEncodingError },
+  'unrecognized.rss': { error: XmlParseError }, // an HTML page with two roots
+  // RSS 1.0 and Atom: no rss/channel.
+  'rss-1.rss': { error: FeedFormatError },
+  'xml2js-options.rss': { error: FeedFormatError },
+  'craigslist.rss': { error: FeedFormatError },
+  'many-links.rss': { error: FeedFormatError },
+  'reddit-home.rss': { error: FeedFormatError },
+  'giantbomb-podcast.rss': { episodes: 730, title: 'Giant Bombcast' },
+  'guardian.rss': { episodes: 0, title: 'The Guardian' },
+  'narro.rss': { episodes: 1, title: 'foobar on Narro' },
+};
+
+function read(bytes: Uint8Array): Podcast | Error {
+  try {
+    return podcastFromBytes(bytes);
+  } catch (error) {
+    if (
+      error instanceof XmlParseError ||
+      error instanceof FeedFormatError ||
+      error instanceof FeedEncodingError
+    )
+      return error;
+    throw error;
+  }
+}
+
+/** Items that have both a direct title and a direct enclosure: the ones that must become episodes. */
+function usableItems(bytes: Uint8Array): number {
+  const channel = parseXml(new TextDecoder().decode(bytes)).findElement('rss')!.findElement('channel')!;
+  return channel
+    .findAllElements('item')
+    .filter((item) => item.findElement('title') && item.findElement('enclosure')).length;
+}
+
+if (files.length === 0) it.skip(`corpus feeds: none found in ${folder}`, () => {});
+else
+  describe('corpus feeds', () => {
+    it.each(files)('%s', (name) => {
+      const bytes = readFileSync(join(folder, name));
+      const result = read(bytes);
+      const want = expected[name];
+      if (want !== undefined && 'error' in want) {
+        expect(result).toBeInstanceOf(want.error);
+        return;
+      }
+      expect(result).toBeInstanceOf(Podcast);
+      const podcast = result as Podcast;
+      expect(podcast.episodes).toHaveLength(usableItems(bytes));
+      if (want !== undefined) {
+        expect(podcast.episodes).toHaveLength(want.episodes);
+        if (want.title) expect(podcast.title).toBe(want.title);
+      }
+    });
+
+    // Damaged copies of the feeds (seeded, so a failure repeats): still a Podcast or a reader error.
+    it('survives damaged feeds', () => {
+      let seed = 7;
+      const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x80000000;
+      const pieces = ['<', '>', '&', ';', '"', "'", '/', '=', '<![CDATA[', ']]>', '<!--', '-->', '<?', '?>'];
+      pieces.push(
+        '<!DOCTYPE',
+        '[',
+        ']',
+        ' ',
+        '\n',
+        '&#x',
+        '&#',
+        'é',
+        '\uFEFF',
+        '</',
+        '/>',
+        '<item>',
+        '</item>',
+      );
+      const texts = files.map((name) => readFileSync(join(folder, name), 'utf8').slice(0, 20_000));
+      const outcomes = { podcast: 0, error: 0 };
+      for (let k = 0; k < 3000; k++) {
+        let text = texts[k % texts.length];
+        for (let edits = 1 + Math.floor(random() * 4); edits > 0; edits--) {
+          const at = Math.floor(random() * text.length);
+          const kind = random();
+          if (kind < 0.4) text = text.slice(0, at) + text.slice(at + 1 + Math.floor(random() * 20));
+          else if (kind < 0.9)
+            text = text.slice(0, at) + pieces[Math.floor(random() * pieces.length)] + text.slice(at);
+          else text = text.slice(0, at);
+        }
+        const result = read(new TextEncoder().encode(text));
+        outcomes[result instanceof Podcast ? 'podcast' : 'error']++;
+      }
+      expect(outcomes.podcast).toBeGreaterThan(0);
+      expect(outcomes.error).toBeGreaterThan(0);
+    });
+  });

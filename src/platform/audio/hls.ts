@@ -46,7 +46,10 @@ export async function attachHls(
   const hls = new Hls();
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (!data.fatal) return;
-    onFatal(hlsErrorCode(data), `HLS ${data.type}: ${data.details}${data.error ? ` (${data.error.message})` : ''}`);
+    onFatal(
+      hlsErrorCode(data),
+      `HLS ${data.type}: ${data.details}${data.error ? ` (${data.error.message})` : ''}`,
+    );
   });
   hls.attachMedia(element);
   hls.loadSource(uri);

@@ -7,7 +7,11 @@ import type { AudioSource, LoopMode } from './types';
  * own inverse): `order[order[i]] === i`, so one lookup maps a playlist index to its place in the shuffled
  * queue and back.
  */
-export function shuffledOrder(length: number, first: number | null, random: () => number = Math.random): number[] {
+export function shuffledOrder(
+  length: number,
+  first: number | null,
+  random: () => number = Math.random,
+): number[] {
   const order = Array.from({ length }, (_, i) => i);
   if (length === 0) return order;
   const head = first !== null && first >= 0 && first < length ? first : Math.floor(random() * length);
@@ -51,7 +55,10 @@ export type PlaylistChange =
   | { readonly kind: 'replace' };
 
 /** What turned `before` into `after`: an append at the end, one removal, or anything else. */
-export function describeChange(before: readonly AudioSource[], after: readonly AudioSource[]): PlaylistChange {
+export function describeChange(
+  before: readonly AudioSource[],
+  after: readonly AudioSource[],
+): PlaylistChange {
   const common = Math.min(before.length, after.length);
   let i = 0;
   while (i < common && before[i] === after[i]) i++;

@@ -1,0 +1,263 @@
+// The player cubit of a podcast activity: episodes become media items (a cached file before its URL), a
+// tapped episode opens the player, and each episode keeps a resume position in the preferences.
+import type { ActivePlayerCubit } from '../../app/navigation/activePlayerCubit';
+import { mediaItem, type MediaItem } from '../../platform/audio/types';
+import { base64Encode, objectUrlForBytes, revokeObjectUrl, utf8Encode } from '../../platform/codec';
+import { defaultFileCache } from '../../platform/fileCache';
+import { debugPrint } from '../../platform/log/log';
+import { SocketError, TimeoutError } from '../../platform/netErrors';
+import { preferences as preferencesStore } from '../../platform/prefs';
+import { parseUri, RegularAudioHandler } from '../player/audioHandlers';
+import { PlayerCubit, type PlayerCubitOptions, type TrackAction } from '../player/playerCubit';
+import { PlayerError, type PlayerState } from '../player/playerState';
+import type { Podcast } from './podcast';
+
+export const noEpisodesError = new PlayerError(
+  'No podcast episodes has been found',
+  'No podcast episodes have been added yet. Please, contact the developer.',
+);
+export const timeoutError = new PlayerError(
+  'Network error',
+  'Failed to get podcast episodes. Is the device online?',
+);
+export const socketError = new PlayerError(
+  'Network error',
+  'Failed to get podcast episodes. Is the device online?.',
+);
+export const openEpisodesError = new PlayerError(
+  'Error',
+  'There was an error while trying to open podcast episodes.',
+);
+
+/** The integer preferences the resume positions live in. */
+export interface PositionStore {
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+export interface PodcastPlayerCubitOptions extends PlayerCubitOptions {
+  /** The process-wide preferences unless given. */
+  readonly preferences?: PositionStore;
+}
+
+/** What the episode player screen hands over when it builds. */
+export interface EpisodePlayerRequest {
+  readonly config: { readonly route: string };
+  readonly podcast: Podcast;
+  readonly index: number;
+}
+
+const microsPerSecond = 1_000_000;
+const seconds = (micros: number): number => Math.trunc(micros / microsPerSecond);
+
+/** The unencoded resume-position key: route, title and queue index, joined. */
+export function positionKeyText(activityId: string, title: string, queueIndex: number): string {
+  return `${activityId}${title}${queueIndex}`;
+}
+
+/** The stored key: standard Base64 of the UTF-8 of the key text. */
+export function resumePositionKey(activityId: string, title: string, queueIndex: number): string {
+  return encodeKey(positionKeyText(activityId, title, queueIndex));
+}
+
+function encodeKey(text: string): string {
+  return base64Encode(utf8Encode(text));
+}
+
+// One blob URL per cached file: a list loaded again reuses it instead of leaking another.
+const cachedFileUrls = new Map<string, { storedAt: number; url: string }>();
+
+/** The file cache's copy of `url` as a playable blob URL, or none when it holds none. Never downloads. */
+export async function lookUpCachedFile(url: string): Promise<string | null> {
+  const file = await defaultFileCache().getFileFromCache(url);
+  if (!file) return null;
+  const known = cachedFileUrls.get(url);
+  if (known && known.storedAt === file.storedAt) return known.url;
+  if (known) revokeObjectUrl(known.url);
+  const objectUrl = objectUrlForBytes(file.bytes, file.contentType);
+  cachedFileUrls.set(url, { storedAt: file.storedAt, url: objectUrl });
+  return objectUrl;
+}
+
+export class PodcastPlayerCubit extends PlayerCubit {
+  /** Microseconds: the position last written to the preferences. */
+  lastSavedPosition = 0;
+  /** The key text of the item whose position was emitted last. */
+  positionKey = '';
+  readonly preferences: Promise<PositionStore>;
+
+  constructor(activityId: string, activePlayer: ActivePlayerCubit, options: PodcastPlayerCubitOptions) {
+    super(activityId, activePlayer, 'podcast', options);
+    this.preferences = Promise.resolve(options.preferences ?? preferencesStore);
+  }
+
+  // ---- Episodes ----
+
+  /** Builds and emits the track list; none when the podcast has no episodes or they cannot be opened. */
+  async loadEpisodeTracks(podcast: Podcast, options: { index?: number } = {}): Promise<MediaItem[] | null> {
+    this.lastSavedPosition = 0;
+    this.positionKey = '';
+    try {
+      const items = await this.episodesToMediaItems(podcast);
+      if (items.length === 0) {
+        this.emit(this.state.copyWith({ tracksStatus: 'tracksEmpty', error: noEpisodesError }));
+        return null;
+      }
+      this.emit(
+        this.state.copyWith({
+          tracksStatus: 'tracksLoaded',
+          tracks: items,
+          selectedTrack: items[options.index ?? 0] ?? null,
+        }),
+      );
+      return items;
+    } catch (error) {
+      let shown = openEpisodesError;
+      if (error instanceof TimeoutError) shown = timeoutError;
+      else if (error instanceof SocketError) shown = socketError;
+      else debugPrint(String(error));
+      this.emit(this.state.copyWith({ tracksStatus: 'tracksError', error: shown }));
+      return null;
+    }
+  }
+
+  /** One item per episode, in order; an episode without an enclosure URL fails them all. */
+  async episodesToMediaItems(podcast: Podcast): Promise<MediaItem[]> {
+    const items: MediaItem[] = [];
+    for (const episode of podcast.episodes) {
+      const url = episode.enclosure.url;
+      if (url === null) throw new Error(`The episode "${episode.title}" has no enclosure URL`);
+      const cached = await this.cachedEpisodeFile(url);
+      const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
+      items.push(
+        mediaItem({
+          id: cached ?? url,
+          title: episode.title,
+          album: podcast.author,
+          artist: podcast.author,
+          artUri: art === null ? null : parseUri(art),
+          playable: true,
+        }),
+      );
+    }
+    return items;
+  }
+
+  /** The playable location of the file cache's copy of `url`, or none; never downloads. */
+  cachedEpisodeFile(url: string): Promise<string | null> {
+    return lookUpCachedFile(url);
+  }
+
+  /** A tap on an episode: move the running queue to it, or load the list and start only when nothing runs. */
+  async openEpisodePlayer(request: EpisodePlayerRequest): Promise<void> {
+    const route = request.config.route;
+    if (this.holder.handler && this.activePlayer.state.activeId === route) {
+      await this.attachToHandler();
+      await this.skipToQueueItem(request.index);
+      this.pausePlayback();
+      return;
+    }
+    const items = await this.loadEpisodeTracks(request.podcast, { index: request.index });
+    if (!items) return;
+    await this.selectTrack(request.index);
+    if (this.activePlayer.state.activeId === '') await this.playTracksAt(route, request.index, items);
+  }
+
+  // ---- Resume positions ----
+
+  /** Microseconds; zero when nothing is stored. */
+  async readSavedPosition(activityId: string, queueIndex: number, title: string): Promise<number> {
+    const store = await this.preferences;
+    const value = await store.getInt(resumePositionKey(activityId, title, queueIndex));
+    return (value ?? 0) * microsPerSecond;
+  }
+
+  async writeSavedPosition(
+    activityId: string,
+    queueIndex: number,
+    position: number,
+    title: string,
+  ): Promise<void> {
+    const store = await this.preferences;
+    await store.setInt(resumePositionKey(activityId, title, queueIndex), seconds(position));
+  }
+
+  /** Seeks to the stored position unless the player is within 5 seconds of it and already playing it. */
+  async restoreSavedPosition(): Promise<void> {
+    const title = this.state.currentItem?.title;
+    if (!title) return;
+    const saved = await this.readSavedPosition(this.activityId, this.state.queueIndex, title);
+    const state = this.state;
+    const difference = seconds(state.position) - seconds(saved);
+    if (
+      state.processingState === 'buffering' ||
+      state.processingState === 'idle' ||
+      difference >= 5 ||
+      difference <= -5
+    ) {
+      await this.seekTo(saved);
+    }
+  }
+
+  /** The position update of this kind: saves at most every 5 s of steady play, and zero in the last second. */
+  override updatePosition(position: number): void {
+    this.trackPositionAndSave(position);
+  }
+
+  trackPositionAndSave(position: number): void {
+    const state = this.state;
+    const title = state.currentItem?.title;
+    if (!title) {
+      this.emit(state.copyWith({ position }));
+      return;
+    }
+    const s = seconds(position);
+    const movedBy = s - seconds(this.lastSavedPosition);
+    const moved = movedBy >= 5 || movedBy <= -5;
+    const d = seconds(state.duration);
+    const key = positionKeyText(this.activityId, title, state.queueIndex);
+    const steady = this.positionKey === key && state.playing && state.processingState === 'ready' && s >= 6;
+    const nearEnd = d - s < 11;
+    const atEnd = s >= d - 1;
+    if (state.handlerActive && steady && nearEnd && atEnd) {
+      this.lastSavedPosition = 0;
+      this.store(key, 0);
+      return;
+    }
+    if (state.handlerActive && moved && steady && !nearEnd) {
+      this.lastSavedPosition = position;
+      this.store(key, s);
+    }
+    this.positionKey = key;
+    this.emit(state.copyWith({ position }));
+  }
+
+  /** Not waited for; a failed write is not reported. */
+  private store(keyText: string, value: number): void {
+    void this.preferences.then((store) => store.setInt(encodeKey(keyText), value)).catch(() => {});
+  }
+
+  // ---- Playing ----
+
+  override async play(): Promise<void> {
+    await this.restoreSavedPosition();
+    const handler = this.holder.handler;
+    if (handler instanceof RegularAudioHandler) void handler.player.play();
+    else if (handler) void handler.play();
+    this.sendTrackDurationIfMissing();
+    this.emit(this.state.copyWith({ playing: true }));
+  }
+
+  nextTrackAction(state: PlayerState): TrackAction | null {
+    return this.trackSkipAction(state, 'next', () => this.beforeSkip());
+  }
+
+  previousTrackAction(state: PlayerState): TrackAction | null {
+    return this.trackSkipAction(state, 'previous', () => this.beforeSkip());
+  }
+
+  private beforeSkip(): void {
+    void this.restoreSavedPosition();
+    this.sendTrackDurationIfMissing();
+  }
+}

@@ -1,12 +1,17 @@
 import type { PageBuilders } from './routeTable';
-import { BarePage } from './BarePage';
+import { buildPodcastPage } from '../../media/podcast/buildPodcastPage';
+import { buildRadioPage } from '../../media/radio/buildRadioPage';
 import { AboutPage } from '../screens/about/AboutPage';
-import type { AboutActivityConfig } from '../config/appConfig';
+import { DashboardPage } from '../screens/dashboard/DashboardPage';
+import { ActivityScaffold } from '../views/ActivityScaffold';
+import type { AboutActivityConfig, DashboardActivityConfig } from '../config/appConfig';
 
 /** The page builder of each activity kind. */
 export const pageBuilders: PageBuilders = {
-  podcast: (activity) => <BarePage activity={activity} />,
-  radio: (activity) => <BarePage activity={activity} />,
-  dashboard: (activity) => <BarePage activity={activity} />,
-  about: (activity) => <AboutPage activity={activity as AboutActivityConfig} />,
+  podcast: buildPodcastPage,
+  radio: buildRadioPage,
+  dashboard: (activity) => <DashboardPage activity={activity as DashboardActivityConfig} />,
+  about: (activity) => (
+    <ActivityScaffold activity={activity} page={<AboutPage activity={activity as AboutActivityConfig} />} />
+  ),
 };

@@ -1,10 +1,11 @@
-import type { MouseEvent, ReactElement, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useAppConfig } from '../config/configScope';
 import { MaterialCodePoint, MaterialGlyph } from '../views/glyphs';
-import { shareApp, type ShareContext } from './shareApp';
+import type { MenuEntry } from '../views/menuEntries';
+import { shareApp } from './shareApp';
 
 /** The app-bar icon of the Share entry. */
 export function ShareActionButton(): ReactNode {
@@ -34,18 +35,13 @@ export function ShareOverflowItem({ onSelected }: { onSelected?: () => void }): 
   );
 }
 
-/** A menu entry: the same command as an app-bar icon and as an overflow item. */
-export interface ShareMenuEntryShape {
-  readonly actionView: ReactElement;
-  readonly overflowItem: {
-    readonly title: string;
-    readonly enabled: boolean;
-    readonly height: number;
-    readonly command: (context: ShareContext) => Promise<void>;
-  };
-}
-
-export const ShareMenuEntry: ShareMenuEntryShape = {
+/** The dashboard's Share entry (Android only). */
+export const ShareMenuEntry: MenuEntry = {
   actionView: <ShareActionButton />,
-  overflowItem: { title: 'Share', enabled: true, height: 48, command: shareApp },
+  overflowItem: {
+    title: 'Share',
+    enabled: true,
+    height: 48,
+    command: ({ config, target }) => shareApp({ config, target }),
+  },
 };

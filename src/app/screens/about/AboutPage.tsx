@@ -20,8 +20,11 @@ export function versionLine(config: Pick<AppConfig, 'builderVersion' | 'versionN
 const gap = (height: number) => <Box aria-hidden sx={{ height, flex: 'none' }} />;
 const flexGap = (weight: number) => <Box aria-hidden sx={{ flex: `${weight} 1 0`, minHeight: 0 }} />;
 
-/** The About page's content: version line, app name, developer and the developer's page button. */
-export function AboutPageBody({ activity, scrollRef }: AboutPageProps): ReactNode {
+/**
+ * The About page's body (its frame is the page frame): version line, app name, developer and the
+ * developer's page button.
+ */
+export function AboutPage({ activity, scrollRef }: AboutPageProps): ReactNode {
   const config = useAppConfig();
   const theme = useTheme();
   const textColor = theme.palette.text.primary;
@@ -82,15 +85,6 @@ export function AboutPageBody({ activity, scrollRef }: AboutPageProps): ReactNod
           {gap(10)}
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-/** The About activity's page. */
-export function AboutPage(props: AboutPageProps): ReactNode {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AboutPageBody {...props} />
     </Box>
   );
 }

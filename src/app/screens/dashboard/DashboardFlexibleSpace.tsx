@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { DashboardButtonRow as DashboardButtonRowConfig, DecorationImage } from '../../config/appConfig';
+import { topInset } from '../../views/ActivityAppBar';
+import { decorationImageSx } from '../../views/ActivityScaffold';
+import { DashboardButtonRow } from './MapLinkButton';
+
+export interface DashboardFlexibleSpaceProps {
+  height: number;
+  image: DecorationImage | null;
+  buttonRow: DashboardButtonRowConfig;
+}
+
+/**
+ * The header's background: the app-bar image, and the button row placed below the toolbar row (so with
+ * an expanded height equal to the toolbar's it lies under the header's lower edge, clipped away).
+ */
+export function DashboardFlexibleSpace({ height, image, buttonRow }: DashboardFlexibleSpaceProps): ReactNode {
+  const below = `calc(${height}px + ${topInset})`;
+  return (
+    <Box data-testid="dashboard-flexible-space" sx={{ position: 'absolute', inset: 0 }}>
+      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: below }} />
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          ...(image ? decorationImageSx(image) : {}),
+        }}
+      >
+        <Box sx={{ position: 'absolute', top: below, left: 0, right: 0 }}>
+          <DashboardButtonRow row={buttonRow} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -469,6 +469,7 @@ class HtmlAudioPlayer implements AudioPlayer {
     this.interruptPending();
     this.releaseElement();
     const held: Held = { source: this.sequence[index], ready: false, startPosition: position, hls: null };
+    const sameIndex = this.indexSubject.getValue() === index;
     this.held = held;
     this.index = index;
     this.state = 'loading';
@@ -477,6 +478,9 @@ class HtmlAudioPlayer implements AudioPlayer {
     });
     this.refresh(true);
     this.publishSequence();
+    // Another item at the same index (the current one was removed): listeners learn of the new item too,
+    // after the new sequence, so a look-up by index finds the item that took its place.
+    if (sameIndex && !this.disposed) this.indexSubject.next(index);
     this.attach(held);
     return loaded;
   }

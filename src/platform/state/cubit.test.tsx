@@ -169,3 +169,17 @@ describe('providers and hooks', () => {
     }
   });
 });
+
+describe('useCubitState subscription timing', () => {
+  it('shows a state emitted after the first render but before the subscription', () => {
+    const cubit = new Counter();
+    function View() {
+      const state = useCubitState(cubit);
+      // Emitting during render stands for any emission that lands before the effect subscribes.
+      if (state.n === 0) cubit.inc();
+      return <span data-testid="n">{state.n}</span>;
+    }
+    render(<View />);
+    expect(screen.getByTestId('n').textContent).toBe('1');
+  });
+});

@@ -68,14 +68,18 @@ export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next
   buildWhenRef.current = buildWhen;
 
   const subscribe = (onChange: () => void) => {
-    const sub = cubit.stream.subscribe((next) => {
+    const offer = (next: S) => {
       const current = shown.current!;
+      if (current.state === next) return;
       const when = buildWhenRef.current;
       if (!when || when(current.state, next)) {
         shown.current = { cubit, state: next };
         onChange();
       }
-    });
+    };
+    const sub = cubit.stream.subscribe(offer);
+    // A state emitted between the render and this subscription is not lost.
+    offer(cubit.state);
     return () => sub.unsubscribe();
   };
   return useSyncExternalStore(

@@ -89,7 +89,16 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...browserProperties],
       'no-restricted-imports': [
         'error',
-        { patterns: [...sdkImports, { group: ['**/ads/**'], message: 'Media does not reach into ads.' }] },
+        {
+          patterns: [
+            ...sdkImports,
+            { group: ['**/ads/**'], message: 'Media does not reach into ads.' },
+            {
+              group: ['**/app/screens/**', '**/app/startup/**', '**/app/views/ActivityScaffold*', '**/app/navigation/AppRoot*', '**/app/navigation/pageBuilders*', '**/app/navigation/routeTable*'],
+              message: 'Media uses the shell core only; the frame reaches media pages through PageFrame.',
+            },
+          ],
+        },
       ],
     },
   },

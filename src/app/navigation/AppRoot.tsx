@@ -16,6 +16,8 @@ import { appServices } from './appServices';
 import { RatePromptHost } from '../../platform/ratePrompt';
 import { ShareFallbackHost } from '../../platform/ShareFallbackHost';
 import { setAppTitle } from '../../platform/systemUi';
+import { ActivityScaffold } from '../views/ActivityScaffold';
+import { PageFrameProvider } from '../views/pageFrame';
 
 /** The view that launch runs: configuration and the active player for the whole tree, and the app view. */
 export function AppRoot({ config }: { config: AppConfig }) {
@@ -52,7 +54,9 @@ function AppView() {
     <ThemeProvider theme={config.theme}>
       <CssBaseline />
       <div lang="en-US" style={{ height: '100%' }}>
-        <AppNavigator controller={controller} />
+        <PageFrameProvider value={ActivityScaffold}>
+          <AppNavigator controller={controller} />
+        </PageFrameProvider>
       </div>
       <RatePromptHost />
       <ShareFallbackHost />

@@ -5,10 +5,10 @@ import Typography from '@mui/material/Typography';
 import type { PodcastActivityConfig } from '../../app/config/appConfig';
 import { useAppConfig } from '../../app/config/configScope';
 import { useActivePlayerCubit } from '../../app/navigation/activePlayerScope';
-import { ActivityScaffold } from '../../app/views/ActivityScaffold';
+import { PageFrame } from '../../app/views/pageFrame';
 import { ErrorView } from '../../app/views/ErrorView';
 import { debugPrint } from '../../platform/log/log';
-import { useCubitView } from '../player/views/useCubitView';
+import { useCubitState } from '../../platform/state/providers';
 import { PodcastCubit, PodcastError, PodcastInitial, PodcastLoaded, PodcastLoading } from './podcastCubit';
 import { PodcastLoadedBody } from './PodcastLoadedBody';
 import { PodcastPlayerCubit } from './podcastPlayerCubit';
@@ -25,7 +25,7 @@ export function Centred({ children }: { children: ReactNode }): ReactNode {
 /** The page body, by the state of the feed. */
 export function PodcastBody({ config }: { config: PodcastActivityConfig }): ReactNode {
   const cubit = PodcastCubitScope.useRead();
-  const state = useCubitView(cubit);
+  const state = useCubitState(cubit);
   if (state instanceof PodcastError) {
     return (
       <Centred>
@@ -65,7 +65,7 @@ export function PodcastPage({ config }: { config: PodcastActivityConfig }): Reac
       <PodcastPlayerCubitScope.Provider
         create={() => new PodcastPlayerCubit(config.route, activePlayer, { packageId: appConfig.packageId })}
       >
-        <ActivityScaffold activity={config} page={<PodcastBody config={config} />} />
+        <PageFrame activity={config} page={<PodcastBody config={config} />} />
       </PodcastPlayerCubitScope.Provider>
     </PodcastCubitScope.Provider>
   );

@@ -5,7 +5,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { alpha } from '@mui/material/styles';
 import type { PodcastActivityConfig } from '../../app/config/appConfig';
 import type { ActivePlayerCubit } from '../../app/navigation/activePlayerCubit';
-import { ActivityScaffold } from '../../app/views/ActivityScaffold';
+import { PageFrame } from '../../app/views/pageFrame';
 import type { MediaItem } from '../../platform/audio/types';
 import { ErrorView } from '../../app/views/ErrorView';
 import { MaterialCodePoint, MaterialGlyph } from '../../app/views/glyphs';
@@ -168,7 +168,7 @@ export function PodcastPlayerScreen({ config, podcast, index, cubit }: PodcastPl
   return (
     <PodcastPlayerCubitScope.ValueProvider value={cubit}>
       <PlayerScope.ValueProvider value={cubit}>
-        <ActivityScaffold
+        <PageFrame
           activity={config}
           page={<PodcastPlayerBody config={config} podcast={podcast} panelAnimation={panelAnimation} />}
         />

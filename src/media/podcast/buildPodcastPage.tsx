@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PodcastActivityConfig, type ActivityConfig } from '../../app/config/appConfig';
-import { ActivityScaffold } from '../../app/views/ActivityScaffold';
+import { PageFrame } from '../../app/views/pageFrame';
 import { consolePrint } from '../../platform/log/log';
 
 // The podcast page and its player come in their own chunk: the splash does not wait for them.
@@ -11,7 +11,7 @@ const PodcastPage = lazy(async () => ({ default: (await loadPodcastPage()).Podca
 
 function LoadingFrame({ config }: { config: PodcastActivityConfig }): ReactNode {
   return (
-    <ActivityScaffold
+    <PageFrame
       activity={config}
       page={
         <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

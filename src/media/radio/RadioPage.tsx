@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { RadioActivityConfig } from '../../app/config/appConfig';
 import { useAppConfig } from '../../app/config/configScope';
 import { useActivePlayerCubit } from '../../app/navigation/activePlayerScope';
-import { ActivityScaffold } from '../../app/views/ActivityScaffold';
+import { PageFrame } from '../../app/views/pageFrame';
 import { useAnimationController } from '../player/views/animationController';
 import { PlayerScope, usePlayerCubit } from '../player/views/playerScope';
 import { RadioPlayerBody } from './RadioPlayerBody';
@@ -33,7 +33,7 @@ export function RadioPage({ config }: { config: RadioActivityConfig }): ReactNod
   const panelAnimation = useAnimationController(panelAnimationMs);
   const create = () => new RadioPlayerCubit(config.route, activePlayer, { packageId: appConfig.packageId });
   return (
-    <ActivityScaffold
+    <PageFrame
       activity={config}
       page={
         <PlayerScope.Provider create={create}>

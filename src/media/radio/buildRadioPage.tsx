@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { RadioActivityConfig, type ActivityConfig } from '../../app/config/appConfig';
 import { useAppConfig } from '../../app/config/configScope';
-import { ActivityScaffold } from '../../app/views/ActivityScaffold';
+import { PageFrame } from '../../app/views/pageFrame';
 import { StationsSpinner } from './StationsSpinner';
 
 // The radio page and its player come in their own chunk: the splash does not wait for them.
@@ -20,7 +20,7 @@ function ConfiguredRadioPage({ activity }: { activity: ActivityConfig }): ReactN
     throw new Error(`The route ${activity.route} holds a ${found.kind}, not a radio activity`);
   }
   return (
-    <Suspense fallback={<ActivityScaffold activity={found} page={<StationsSpinner />} />}>
+    <Suspense fallback={<PageFrame activity={found} page={<StationsSpinner />} />}>
       <RadioPage config={found} />
     </Suspense>
   );

@@ -5,6 +5,8 @@ import { AppNavigator, NavigatorController, type NavigatorObserver } from '../..
 import type { AppConfig } from '../../config/appConfig';
 import { buildAppConfig } from '../../config/buildConfig';
 import { WithConfig } from '../testFixtures';
+import { ActivityScaffold } from '../ActivityScaffold';
+import { PageFrameProvider } from '../pageFrame';
 
 export interface NavigatorFixture {
   controller: NavigatorController;
@@ -25,7 +27,9 @@ export function renderInNavigator(
   for (const name of pushed) void controller.pushNamed(name);
   render(
     <WithConfig config={config}>
-      <AppNavigator controller={controller} syncHistory={false} />
+      <PageFrameProvider value={ActivityScaffold}>
+        <AppNavigator controller={controller} syncHistory={false} />
+      </PageFrameProvider>
     </WithConfig>,
   );
   return { controller, stack: () => controller.routes.map((route) => route.name ?? route.kind) };

@@ -1,7 +1,7 @@
 // Rebuild tests of the player views: a view rebuilds only when one of the fields it names differs.
 import type { MediaItem } from '../../../platform/audio/types';
 import type { Cubit } from '../../../platform/state/cubit';
-import { useCubitView } from './useCubitView';
+import { useCubitState } from '../../../platform/state/providers';
 import { mediaItemsEqual, type PlayerState, type PlayerStateFields } from '../playerState';
 
 export type PlayerField = keyof PlayerStateFields;
@@ -33,5 +33,5 @@ export function playerFieldsDiffer(
 
 /** The cubit's state, rebuilding the view only when one of `fields` changes. */
 export function usePlayerFields(cubit: Cubit<PlayerState>, fields: readonly PlayerField[]): PlayerState {
-  return useCubitView(cubit, (previous, next) => playerFieldsDiffer(previous, next, fields));
+  return useCubitState(cubit, (previous, next) => playerFieldsDiffer(previous, next, fields));
 }

@@ -165,7 +165,7 @@ function dawnScene(w, h, { horizon = 0.62, seed = 1 } = {}) {
   for (let i = 0; i < 9; i++) {
     const y = y0 + (h - y0) * (0.06 + i * 0.085);
     const half = sun * (1.5 - i * 0.12) * (1 + (i % 2) * 0.3);
-    const alpha = (0.55 - i * 0.05).toFixed(2);
+    const alpha = (0.16 - i * 0.015).toFixed(3);
     args.push(
       '-fill',
       `rgba(255,222,176,${alpha})`,

@@ -21,7 +21,6 @@ import { TrackTitle } from '../player/views/TrackTitle';
 import { EpisodeArtwork } from './EpisodeArtwork';
 import { EpisodeControls } from './EpisodeControls';
 import { EpisodePanel } from './EpisodePanel';
-import { openEpisodeScreen } from './openEpisodeScreen';
 import type { Podcast } from './podcast';
 import type { PodcastPlayerCubit } from './podcastPlayerCubit';
 import { PodcastPlayerCubitScope } from './podcastScopes';
@@ -162,7 +161,7 @@ export function PodcastPlayerScreen({ config, podcast, index, cubit }: PodcastPl
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    void openEpisodeScreen(cubit, { config, podcast, index });
+    void cubit.openEpisodePlayer({ config, podcast, index });
   }, [cubit, config, podcast, index]);
 
   return (

@@ -405,6 +405,19 @@ describe('opening an episode', () => {
     expect(player.playing).toBe(false);
     expect(page.state).toMatchObject({ queueIndex: 2, playing: false, handlerActive: true });
   });
+
+  it('gives a new page cubit that attaches to its running episode the track list as well', async () => {
+    const w = world();
+    announceActivePlayer(w.active, '');
+    await w.cubit().openEpisodePlayer({ config: { route }, podcast: podcast(3), index: 0 });
+    await settle();
+    const again = w.cubit();
+    await again.openEpisodePlayer({ config: { route }, podcast: podcast(3), index: 1 });
+    await settle();
+    expect(again.state.tracksStatus).toBe('tracksLoaded');
+    expect(again.state.tracks.map((t) => t.title)).toEqual(['Episode 0', 'Episode 1', 'Episode 2']);
+    expect(again.state).toMatchObject({ queueIndex: 1, handlerActive: true });
+  });
 });
 
 describe('skip-button actions', () => {

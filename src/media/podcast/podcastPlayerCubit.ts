@@ -152,6 +152,11 @@ export class PodcastPlayerCubit extends PlayerCubit {
   async openEpisodePlayer(request: EpisodePlayerRequest): Promise<void> {
     const route = request.config.route;
     if (this.holder.handler && this.activePlayer.state.activeId === route) {
+      // A page opened again while its episode plays has a new cubit without tracks: load them, or the
+      // screen would wait for them for good.
+      if (this.state.tracksStatus !== 'tracksLoaded') {
+        await this.loadEpisodeTracks(request.podcast, { index: request.index });
+      }
       await this.attachToHandler();
       await this.skipToQueueItem(request.index);
       this.pausePlayback();

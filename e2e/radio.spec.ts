@@ -199,6 +199,9 @@ test.describe('a station that breaks', () => {
       .toEqual(groupedTitles.filter((title) => title !== 'Yusuf Haddad Recitations'));
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect.poll(async () => (await audio(page))?.paused ?? true).toBe(true);
+    // The station that took the dropped one's place is the one shown.
+    const remaining = groupedTitles.filter((title) => title !== 'Yusuf Haddad Recitations');
+    await expect(page.getByTestId('track-title')).toHaveText(remaining[1]);
     await page.screenshot({ path: 'screenshots/radio-station-dropped.png' });
   });
 });

@@ -350,9 +350,14 @@ export interface AppConfig {
   adMob: AdMobConfig;
 }
 
+/** True when the entry is the one configured for the route whose page builder runs. */
+export function matchesActivityRoute(entry: ActivityEntry, route: string): boolean {
+  return entry.activity.route === route;
+}
+
 /** The first entry whose route is `route`; the route table only holds configured routes, so none is an error. */
 export function entryForRoute(config: AppConfig, route: string): ActivityEntry {
-  const entry = config.activities.find((e) => e.activity.route === route);
+  const entry = config.activities.find((e) => matchesActivityRoute(e, route));
   if (!entry) throw new Error(`No activity is configured for the route ${route}`);
   return entry;
 }

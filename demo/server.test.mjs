@@ -347,7 +347,7 @@ describe('live streams', () => {
   }
 
   it('keeps sending MP3 frames at listening pace, without a length or ranges', async () => {
-    const { res, arrivals, bytes } = await listen(`${server.url}/content/live/noor-recitation.mp3`, 1300);
+    const { res, arrivals, bytes } = await listen(`${server.url}/content/live/noor-recitation.mp3`, 2500);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('audio/mpeg');
     expect(res.headers.get('content-length')).toBeNull();
@@ -356,7 +356,8 @@ describe('live streams', () => {
     expect(bytes[1] & 0xe0).toBe(0xe0);
     // Data still arrives after the first second: a stream, not a file that ended.
     expect(arrivals.filter((t) => t > 900).length).toBeGreaterThan(0);
-    // 32 kbit/s with a few seconds of lead: tens of kilobytes, never the megabytes of a download.
+    // 32 kbit/s with a few seconds of lead: tens of kilobytes, never the megabytes of a download. The
+    // window is long enough that a loaded machine still sees more than the lead.
     expect(bytes.length).toBeGreaterThan(12000);
     expect(bytes.length).toBeLessThan(64 * 1024);
   });

@@ -59,24 +59,39 @@ export interface LeadingButtonProps {
   onOpenDrawer?: (() => void) | null;
 }
 
-/** The menu button while the page has a drawer, else the back button when the route can be popped. */
+function LeadingSlot({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 56 }}>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The menu button while the page has a drawer, else the back button when the route can be popped, each
+ * in a 56-wide slot; nothing at all without one, so that the title starts at the bar's edge.
+ */
 export function LeadingButton({ implyLeading, onOpenDrawer }: LeadingButtonProps): ReactNode {
   const navigator = useNavigator();
   const canPop = useRouteCanPop();
   if (!implyLeading) return null;
   if (onOpenDrawer) {
     return (
-      <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
-        <MenuIcon fontSize="inherit" />
-      </IconButton>
+      <LeadingSlot>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <MenuIcon fontSize="inherit" />
+        </IconButton>
+      </LeadingSlot>
     );
   }
   if (!canPop) return null;
   const BackIcon = currentDevice().os === 'ios' ? ArrowBackIos : ArrowBack;
   return (
-    <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
-      <BackIcon fontSize="inherit" sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-    </IconButton>
+    <LeadingSlot>
+      <IconButton color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+        <BackIcon fontSize="inherit" sx={{ '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      </IconButton>
+    </LeadingSlot>
   );
 }
 
@@ -99,7 +114,6 @@ export function AppBarToolbar({
 }: AppBarToolbarProps): ReactNode {
   const icons = appBarIconTheme(theme);
   const titleStyle = appBarTitleStyle(theme);
-  const leading = <LeadingButton implyLeading={implyLeading} onOpenDrawer={onOpenDrawer} />;
   return (
     <Toolbar
       disableGutters
@@ -112,9 +126,7 @@ export function AppBarToolbar({
         '& .MuiSvgIcon-root': { fontSize: icons.size },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 56 }}>
-        {leading}
-      </Box>
+      <LeadingButton implyLeading={implyLeading} onOpenDrawer={onOpenDrawer} />
       <Box
         component="h1"
         sx={{

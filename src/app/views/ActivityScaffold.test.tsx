@@ -76,6 +76,23 @@ describe('ActivityScaffold', () => {
     expect(names.includes('Back')).toBe(leading && !drawer);
   });
 
+  it.each([
+    ['"none" mode', 'none', false, null],
+    ['the first route', 'backButton', true, null],
+    ['a route that can go back', 'backButton', false, 'Back'],
+    ['drawer mode', 'drawer', false, 'Open navigation menu'],
+  ])(
+    'on %s starts the title 16 after the leading button, or 16 from the edge without one',
+    (_case, mode, first, leading) => {
+      renderFrame(podcastActivity({ title: 'Talks', navigationMode: mode as NavigationMode }), { first });
+      const title = screen.getByRole('heading', { name: 'Talks' });
+      expect(getComputedStyle(title).marginLeft).toBe('16px');
+      const before = title.previousElementSibling;
+      if (leading === null) expect(before).toBeNull();
+      else expect(within(before as HTMLElement).getByRole('button')).toHaveAccessibleName(leading);
+    },
+  );
+
   it('opens the drawer over the page in drawer mode', async () => {
     const { stack } = renderFrame(podcastActivity({ navigationMode: 'drawer' }));
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));

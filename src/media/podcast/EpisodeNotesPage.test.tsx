@@ -103,6 +103,22 @@ describe('the episode notes page', () => {
       expect(launches).toEqual([{ url: 'https://noorwaves.example/read', via: 'window' }]),
     );
   });
+
+  it('treats an image-map area as a link: it goes to the launcher, and the page never follows it', () => {
+    const launches: Launch[] = [];
+    setLaunchObserverForTesting((launch) => launches.push(launch));
+    const { notes } = renderNotes(
+      podcastWith({
+        notes:
+          '<map name="m"><area shape="rect" coords="0,0,10,10" href="https://elsewhere.example/"></map><img usemap="#m" src="x.png">',
+      }),
+    );
+    const area = notes().querySelector('area')!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    area.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    return waitFor(() => expect(launches).toEqual([{ url: 'https://elsewhere.example/', via: 'window' }]));
+  });
 });
 
 describe('hostile notes', () => {

@@ -15,7 +15,8 @@ export interface HtmlViewProps {
 export function HtmlView({ html, onLinkTap, allowedStyles }: HtmlViewProps): ReactNode {
   const safe = useMemo(() => sanitizeHtml(html, { allowedStyles }), [html, allowedStyles]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const link = (event.target as Element).closest?.('a');
+    // Image-map areas are links too: left alone, they would take the whole app to their target.
+    const link = (event.target as Element).closest?.('a, area');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
     const target = link.getAttribute('href');

@@ -483,6 +483,9 @@ describe('play', () => {
     // The start's own play filled in the duration the player knew.
     expect(handler.mediaItem.getValue()?.duration).toBe(60_000_000);
     await handler.pause();
+    // A pause sends no new sequence, so the copy with the duration stays the queue entry of the item.
+    expect(cubit.state).toMatchObject({ queueIndex: 0, selectedIndex: 0 });
+    expect(cubit.state.queue[0]).toBe(handler.mediaItem.getValue());
     const current = handler.mediaItem.getValue();
     if (current) handler.mediaItem.next({ ...current, duration: null });
     const play = vi.spyOn(handler, 'play');

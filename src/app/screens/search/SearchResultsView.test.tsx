@@ -67,6 +67,17 @@ describe.each(variants)('SearchResultsView (%s)', (_variant, view) => {
     expect(screen.getByRole('progressbar')).toHaveClass('MuiCircularProgress-root');
   });
 
+  it('draws the spinner with a 4-pixel stroke', () => {
+    renderResults(view, cubit);
+    act(() => cubit.emit(new SearchResults([], true)));
+    const spinner = screen.getByRole('progressbar');
+    // The stroke is drawn in the SVG's own units: scale it by the box the SVG fills.
+    const boxPx = parseFloat(spinner.style.width);
+    const viewBoxWidth = Number(spinner.querySelector('svg')!.getAttribute('viewBox')!.split(' ')[2]);
+    const stroke = Number(spinner.querySelector('circle')!.getAttribute('stroke-width'));
+    expect((stroke * boxPx) / viewBoxWidth).toBeCloseTo(4, 5);
+  });
+
   it('keeps the previous results listed under a progress bar while a new search runs', () => {
     renderResults(view, cubit);
     act(() => cubit.emit(new SearchResults([new SearchResult(radio)], true)));

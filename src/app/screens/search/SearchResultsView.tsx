@@ -42,7 +42,8 @@ export function SearchResultsView(): ReactNode {
   } else if (state.loading && state.results.length === 0) {
     shown = (
       <Centred>
-        <CircularProgress thickness={4} aria-label="Searching" />
+        {/* The stroke is counted in a 44-unit box: 4 pixels on the 40-pixel spinner. */}
+        <CircularProgress size={40} thickness={(4 / 40) * 44} aria-label="Searching" />
       </Centred>
     );
   } else if (state.results.length === 0) {

@@ -336,8 +336,24 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.stateSubject.getValue() !== this.state) this.stateSubject.next(this.state);
     if (this.playingSubject.getValue() !== this.wantPlaying) this.playingSubject.next(this.wantPlaying);
     this.eventSubject.next(this.event());
-    this.sequenceSubject.next(this.sequenceState);
+    // As the real player: the sequence state goes out only when it changed (a pause or a seek sends none).
+    const sequenceState = this.sequenceState;
+    if (!sameSequenceState(this.sequenceSubject.getValue(), sequenceState)) {
+      this.sequenceSubject.next(sequenceState);
+    }
   }
+}
+
+function sameSequenceState(a: SequenceState | null, b: SequenceState | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.sequence === b.sequence &&
+    a.currentIndex === b.currentIndex &&
+    a.shuffleModeEnabled === b.shuffleModeEnabled &&
+    a.loopMode === b.loopMode &&
+    a.shuffleIndices.length === b.shuffleIndices.length &&
+    a.shuffleIndices.every((value, i) => value === b.shuffleIndices[i])
+  );
 }
 
 /** Builds fake players and keeps every one it built. */

@@ -27,6 +27,22 @@ describe('the temporary directory (in memory)', () => {
     await expect(directory.writeFile(path, new Uint8Array([1]))).rejects.toThrow();
   });
 
+  it('keeps files in memory where the file system cannot write files (Safari before 26)', async () => {
+    // Such browsers give the folder and its file handles, but no createWritable on them.
+    class FileSystemFileHandle {
+      getFile = async () => new Blob([]);
+    }
+    const folder = { getFileHandle: async () => new FileSystemFileHandle() };
+    vi.stubGlobal('FileSystemFileHandle', FileSystemFileHandle);
+    vi.stubGlobal('navigator', {
+      storage: { getDirectory: async () => ({ getDirectoryHandle: async () => folder }) },
+    });
+    const directory = await getTemporaryDirectory();
+    await directory.writeFile('/tmp/music.png', new Uint8Array([7, 8]));
+    const blob = await directory.readFile('/tmp/music.png');
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(new Uint8Array([7, 8]));
+  });
+
   it('fails with "Unable to get temporary directory" when the file system refuses', async () => {
     vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.reject(new Error('denied')) } });
     await expect(getTemporaryDirectory()).rejects.toThrow(/^Unable to get temporary directory$/);

@@ -86,12 +86,16 @@ function opfsStorage(folder: FileSystemDirectoryHandle): Storage {
 async function storage(): Promise<Storage> {
   const storageManager = globalThis.navigator?.storage;
   if (typeof storageManager?.getDirectory !== 'function') return memoryStorage;
+  let folder: FileSystemDirectoryHandle;
   try {
     const root = await storageManager.getDirectory();
-    return opfsStorage(await root.getDirectoryHandle(folderName, { create: true }));
+    folder = await root.getDirectoryHandle(folderName, { create: true });
   } catch (error) {
     throw new Error(temporaryDirectoryError, { cause: error });
   }
+  // Safari gave the folders years before it could write a file from the page: that is no file system here.
+  if (typeof globalThis.FileSystemFileHandle?.prototype?.createWritable !== 'function') return memoryStorage;
+  return opfsStorage(folder);
 }
 
 // Bumped at every write so that a rewritten file gets a fresh URL.

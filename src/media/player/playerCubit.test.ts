@@ -129,7 +129,7 @@ describe('starting a track list', () => {
       queue: items,
       queueIndex: 2,
       speed: 1.0,
-      currentItem: { ...items[2], duration: null, artUri: null, playable: true },
+      currentItem: { ...items[2], duration: 0, artUri: null, playable: true },
     });
   });
 

@@ -113,6 +113,7 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
               title: entry.title,
               album: entry.album,
               artist: entry.artist,
+              duration: 0,
               playable: true,
             })
           : null,

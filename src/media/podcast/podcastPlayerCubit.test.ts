@@ -297,6 +297,16 @@ describe('saving the position', () => {
     expect(await preferences.getInt(resumePositionKey(route, 'Episode A', 0))).toBe(21);
   });
 
+  it('saves the position of an episode whose title is empty, under the key of the empty title', async () => {
+    const cubit = playingCubit();
+    cubit.emit(cubit.state.copyWith({ currentItem: { ...trackList(1)[0], title: '' } }));
+    cubit.trackPositionAndSave(20_000_000);
+    cubit.trackPositionAndSave(21_000_000);
+    await settle();
+    expect(cubit.positionKey).toBe(`${route}0`);
+    expect(await preferences.getInt(resumePositionKey(route, '', 0))).toBe(21);
+  });
+
   it('only emits the position while the current item has no title', async () => {
     const cubit = world().cubit();
     cubit.emit(cubit.state.copyWith({ handlerActive: true, playing: true, processingState: 'ready' }));
@@ -336,6 +346,17 @@ describe('restoring the position', () => {
       expect(cubit.state.playing).toBe(true);
     },
   );
+
+  it('seeks to the position stored for an episode whose title is empty', async () => {
+    const cubit = world().cubit();
+    await preferences.setInt(resumePositionKey(route, '', 0), 40);
+    cubit.emit(
+      cubit.state.copyWith({ currentItem: { ...trackList(1)[0], title: '' }, processingState: 'ready' }),
+    );
+    const seekTo = vi.spyOn(cubit, 'seekTo');
+    await cubit.restoreSavedPosition();
+    expect(seekTo.mock.calls).toEqual([[40_000_000]]);
+  });
 
   it('does nothing without a current item', async () => {
     const cubit = world().cubit();

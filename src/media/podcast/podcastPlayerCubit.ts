@@ -190,7 +190,8 @@ export class PodcastPlayerCubit extends PlayerCubit {
   /** Seeks to the stored position unless the player is within 5 seconds of it and already playing it. */
   async restoreSavedPosition(): Promise<void> {
     const title = this.state.currentItem?.title;
-    if (!title) return;
+    // An empty title is still a title: only a missing one skips the look-up.
+    if (title === null || title === undefined) return;
     const saved = await this.readSavedPosition(this.activityId, this.state.queueIndex, title);
     const state = this.state;
     const difference = seconds(state.position) - seconds(saved);
@@ -212,7 +213,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
   trackPositionAndSave(position: number): void {
     const state = this.state;
     const title = state.currentItem?.title;
-    if (!title) {
+    if (title === null || title === undefined) {
       this.emit(state.copyWith({ position }));
       return;
     }

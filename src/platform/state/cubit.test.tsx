@@ -183,3 +183,25 @@ describe('useCubitState subscription timing', () => {
     expect(screen.getByTestId('n').textContent).toBe('1');
   });
 });
+
+describe('buildWhen', () => {
+  it('compares with the last state received, not the last one built', () => {
+    const cubit = new Counter();
+    const calls: Array<[string, string]> = [];
+    function View() {
+      const state = useCubitState(cubit, (prev, next) => {
+        calls.push([`${prev.label}${prev.n}`, `${next.label}${next.n}`]);
+        return prev.label !== next.label;
+      });
+      return <span data-testid="v">{state.label}</span>;
+    }
+    render(<View />);
+    act(() => cubit.inc()); // a0 -> a1: no rebuild
+    act(() => cubit.relabel('b')); // a1 -> b1: rebuild
+    expect(calls).toEqual([
+      ['a0', 'a1'],
+      ['a1', 'b1'],
+    ]);
+    expect(screen.getByTestId('v').textContent).toBe('b');
+  });
+});

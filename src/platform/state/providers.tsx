@@ -62,18 +62,24 @@ export function createValueScope<T>(name: string) {
  * The cubit's state, rebuilding the view when a new state passes `buildWhen(previous, next)`.
  */
 export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, next: S) => boolean): S {
-  const shown = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (shown.current === null || shown.current.cubit !== cubit) shown.current = { cubit, state: cubit.state };
+  // `shown` is the state the view was built with; `seen` the last state received, which buildWhen gets as
+  // its previous state whether or not that state rebuilt the view.
+  const shown = useRef<{ cubit: Cubit<S>; state: S; seen: S } | null>(null);
+  if (shown.current === null || shown.current.cubit !== cubit) {
+    shown.current = { cubit, state: cubit.state, seen: cubit.state };
+  }
   const buildWhenRef = useRef(buildWhen);
   buildWhenRef.current = buildWhen;
 
   const subscribe = (onChange: () => void) => {
     const offer = (next: S) => {
       const current = shown.current!;
-      if (current.state === next) return;
+      if (current.seen === next) return;
+      const previous = current.seen;
+      current.seen = next;
       const when = buildWhenRef.current;
-      if (!when || when(current.state, next)) {
-        shown.current = { cubit, state: next };
+      if (!when || when(previous, next)) {
+        shown.current = { cubit, state: next, seen: next };
         onChange();
       }
     };

@@ -24,6 +24,11 @@ const browserGlobals = [
   'DOMParser',
   'MediaMetadata',
   'TextDecoder',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'MutationObserver',
 ].map((name) => ({ name, message: 'Reach browser APIs through src/platform/.' }));
 
 const browserProperties = [

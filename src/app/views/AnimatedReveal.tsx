@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { cancelFrame, requestFrame } from '../../platform/frames';
 
 export const revealMs = 400;
 /** The standard ease curve, cubic (0.25, 0.1, 0.25, 1.0). */
@@ -17,8 +18,8 @@ export function AnimatedReveal({ visible, children }: AnimatedRevealProps): Reac
   const [revealed, setRevealed] = useState(false);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setRevealed(visible));
-    return () => cancelAnimationFrame(frame);
+    const frame = requestFrame(() => setRevealed(visible));
+    return () => cancelFrame(frame);
   }, [visible]);
 
   return (

@@ -3,6 +3,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useViewportSize } from '../../platform/viewport';
+import { cancelFrame, observeSize, requestFrame } from '../../platform/frames';
 
 export interface WindowedListProps {
   count: number;
@@ -103,7 +104,7 @@ export function WindowedList({
 
   const schedule = useCallback(() => {
     if (frame.current !== null) return;
-    frame.current = requestAnimationFrame(measure);
+    frame.current = requestFrame(measure);
   }, [measure]);
 
   useLayoutEffect(() => {
@@ -114,12 +115,11 @@ export function WindowedList({
     const parent = scrollParentOf(own);
     if (parent) targets.add(parent);
     for (const target of targets) target.addEventListener('scroll', schedule, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
-    resize?.observe(own);
+    const stopObserving = observeSize(own, schedule);
     return () => {
       for (const target of targets) target.removeEventListener('scroll', schedule);
-      resize?.disconnect();
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      stopObserving();
+      if (frame.current !== null) cancelFrame(frame.current);
       frame.current = null;
     };
   }, [measure, schedule, count]);

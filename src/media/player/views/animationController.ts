@@ -1,20 +1,11 @@
 // A value that runs from 0 to 1 and back over a fixed duration, with listeners for its value and its
 // status, as the toolkit's animation controller: the panel, its toggle and the play/pause glyph run on it.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { cancelFrame, frameTime, requestFrame } from '../../../platform/frames';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
-type Frame = (callback: (now: number) => void) => number;
-
-const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-const requestFrame: Frame = (callback) =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(callback)
-    : (setTimeout(() => callback(now()), 16) as unknown as number);
-const cancelFrame = (id: number): void => {
-  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id);
-  else clearTimeout(id);
-};
+const now = frameTime;
 
 export class AnimationController {
   private current = 0;

@@ -276,8 +276,8 @@ function sendLive(req, res, loop) {
   const pump = () => {
     if (waiting || res.destroyed) return;
     const due = leadBytes + Math.floor(((Date.now() - started) / 1000) * bytesPerSecond);
-    // A listener that fell behind skips ahead, as on air.
-    if (due - sent > leadBytes) {
+    // A listener that fell behind skips ahead, as on air; the first write always starts at a frame.
+    if (sent > 0 && due - sent > leadBytes) {
       const skip = due - sent - leadBytes;
       offset = (offset + skip) % loop.length;
       sent += skip;

@@ -134,10 +134,8 @@ describe('PlayPauseButton', () => {
     const onPlay = vi.fn();
     renderControl(world, <PlayPauseButton onPlay={onPlay} />);
     const pause = screen.getByRole('button', { name: 'Pause' });
-    await waitFor(() =>
-      expect(pause.querySelector('[data-progress]')).toHaveAttribute('data-progress', '1.00'),
-    );
-    expect(pause.querySelector('path')).toHaveAttribute('d', playPausePath(1));
+    // The rounded progress reads 1.00 a frame before the morph ends, so wait on the path itself.
+    await waitFor(() => expect(pause.querySelector('path')).toHaveAttribute('d', playPausePath(1)));
     await userEvent.click(pause);
     expect(world.factory.last.calls.at(-1)).toBe('pause');
     expect(world.cubit.state.playing).toBe(false);

@@ -217,8 +217,7 @@ test.describe('the podcast activity', () => {
     await page.goBack();
     await expect(page.getByText(podcastTitle, { exact: true }).first()).toBeVisible();
     const away = await audioTime(page);
-    await page.waitForTimeout(1500);
-    expect(await audioTime(page)).toBeGreaterThan(away + 1);
+    await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(away + 1);
     expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(longEpisode);
 
     // Back in: the same episode, in the same running queue, with its controls live.

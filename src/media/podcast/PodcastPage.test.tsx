@@ -23,7 +23,8 @@ function feed(
   return `<?xml version="1.0"?><rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel>${channel}${items}</channel></rss>`;
 }
 
-// Answers by path; "/drop" hangs up without an answer, "/flaky" fails once and then serves a feed.
+// Answers by path; "/drop" hangs up without an answer, "/flaky" fails once and then serves a feed,
+// "/held" answers only when the test calls `releaseHeld`.
 const feeds: Record<string, string> = {
   '/two.xml': feed(
     item(
@@ -37,6 +38,10 @@ const feeds: Record<string, string> = {
   '/broken.xml': '<rss><channel><title>Cut off',
 };
 let flakyCalls = 0;
+const held: Array<() => void> = [];
+function releaseHeld(): void {
+  for (const answer of held.splice(0)) answer();
+}
 let server: Server;
 let origin = '';
 
@@ -54,6 +59,10 @@ beforeAll(async () => {
         return;
       }
       res.writeHead(200, { 'Content-Type': 'application/rss+xml' }).end(feeds['/two.xml']);
+      return;
+    }
+    if (path.startsWith('/held')) {
+      held.push(() => res.writeHead(200, { 'Content-Type': 'application/rss+xml' }).end(feeds['/two.xml']));
       return;
     }
     const body = feeds[path.replace(/\?.*$/, '')];
@@ -103,8 +112,9 @@ describe('the podcast page', () => {
   });
 
   it('shows a spinner while the feed loads', async () => {
-    renderPodcastPage('/two.xml');
+    renderPodcastPage('/held.xml');
     expect(await screen.findByRole('progressbar', { name: 'Loading podcast' })).toBeVisible();
+    releaseHeld();
     await screen.findByText('Episode 1');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

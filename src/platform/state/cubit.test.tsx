@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Bloc, Cubit } from './cubit';
@@ -54,7 +54,10 @@ describe('Cubit', () => {
 
   it('uses a state’s own equality', () => {
     class S {
-      constructor(readonly id: string, readonly noise: number) {}
+      constructor(
+        readonly id: string,
+        readonly noise: number,
+      ) {}
       equals(o: unknown) {
         return o instanceof S && o.id === this.id;
       }
@@ -71,23 +74,33 @@ describe('Cubit', () => {
 
 describe('Bloc', () => {
   it('handles events in arrival order, also across awaits', async () => {
+    // Each event waits on a gate of its own, so the test decides when a handler finishes.
+    const gates = new Map<number, () => void>();
+    const opened = (n: number) => new Promise<void>((resolve) => gates.set(n, resolve));
     class Add {
-      constructor(readonly n: number, readonly delay: number) {}
+      constructor(readonly n: number) {}
     }
     class Sum extends Bloc<Add, number[]> {
       constructor() {
         super([]);
         this.on(Add, async (e, emit) => {
-          await new Promise((r) => setTimeout(r, e.delay));
+          await opened(e.n);
           emit([...this.state, e.n]);
         });
       }
     }
     const bloc = new Sum();
-    bloc.add(new Add(1, 20));
-    bloc.add(new Add(2, 0));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(bloc.state).toEqual([1, 2]);
+    const states: number[][] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new Add(1));
+    bloc.add(new Add(2));
+    await vi.waitFor(() => expect(gates.has(1)).toBe(true));
+    // The second handler has not started while the first one waits.
+    expect(gates.has(2)).toBe(false);
+    gates.get(1)!();
+    await vi.waitFor(() => expect(gates.has(2)).toBe(true));
+    gates.get(2)!();
+    await vi.waitFor(() => expect(states).toEqual([[1], [1, 2]]));
   });
 });
 
@@ -108,7 +121,11 @@ describe('providers and hooks', () => {
     function Listener() {
       const c = Scope.useRead();
       cubit = c;
-      useCubitListener(c, (s) => heard.push(s.n), (p, n) => n.n % 2 === 0 && p.n !== n.n);
+      useCubitListener(
+        c,
+        (s) => heard.push(s.n),
+        (p, n) => n.n % 2 === 0 && p.n !== n.n,
+      );
       return null;
     }
     render(

@@ -38,8 +38,11 @@ const feeds: Record<string, string> = {
   '/broken.xml': '<rss><channel><title>Cut off',
 };
 let flakyCalls = 0;
+// The request may reach the server after the release, so a release also answers later ones.
+let heldReleased = false;
 const held: Array<() => void> = [];
 function releaseHeld(): void {
+  heldReleased = true;
   for (const answer of held.splice(0)) answer();
 }
 let server: Server;
@@ -62,7 +65,10 @@ beforeAll(async () => {
       return;
     }
     if (path.startsWith('/held')) {
-      held.push(() => res.writeHead(200, { 'Content-Type': 'application/rss+xml' }).end(feeds['/two.xml']));
+      const answer = () =>
+        res.writeHead(200, { 'Content-Type': 'application/rss+xml' }).end(feeds['/two.xml']);
+      if (heldReleased) answer();
+      else held.push(answer);
       return;
     }
     const body = feeds[path.replace(/\?.*$/, '')];
@@ -112,6 +118,7 @@ describe('the podcast page', () => {
   });
 
   it('shows a spinner while the feed loads', async () => {
+    heldReleased = false;
     renderPodcastPage('/held.xml');
     expect(await screen.findByRole('progressbar', { name: 'Loading podcast' })).toBeVisible();
     releaseHeld();

@@ -38,7 +38,9 @@ describe('NavigationService', () => {
     const order: string[] = [];
     await service.navigate(dashboard, () => order.push(`action after ${navigationEvents().length} event`));
     expect(order).toEqual(['action after 1 event']);
-    expect(navigationEvents()).toEqual([{ eventId: 'v3-navigation', parameters: { to: 'DashboardActivityConfig' } }]);
+    expect(navigationEvents()).toEqual([
+      { eventId: 'v3-navigation', parameters: { to: 'DashboardActivityConfig' } },
+    ]);
   });
 
   it('asks every listener in order, then tells each of them, then acts', async () => {
@@ -72,7 +74,12 @@ describe('NavigationService', () => {
     expect(log).toEqual(['later.intercept(PodcastActivityConfig)']);
     expect(navigationEvents()).toEqual([]);
     proceed!();
-    expect(log).toEqual(['later.intercept(PodcastActivityConfig)', 'onNavigated', 'later.onNavigated(PodcastActivityConfig)', 'action']);
+    expect(log).toEqual([
+      'later.intercept(PodcastActivityConfig)',
+      'onNavigated',
+      'later.onNavigated(PodcastActivityConfig)',
+      'action',
+    ]);
     expect(navigationEvents()).toHaveLength(1);
   });
 
@@ -112,7 +119,10 @@ describe('ActivityRouteObserver', () => {
 
   it('announces the activity page that going back uncovers, with an action that does nothing', () => {
     const navigate = vi.fn(async (_target: unknown, _action: () => void) => {});
-    const observer = new ActivityRouteObserver({ navigate } as unknown as NavigationService, new Map([[podcast.route, podcast]]));
+    const observer = new ActivityRouteObserver(
+      { navigate } as unknown as NavigationService,
+      new Map([[podcast.route, podcast]]),
+    );
     observer.didPop(page('/unknown-child'), page(podcast.route));
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate.mock.calls[0][0]).toBe(podcast);
@@ -120,12 +130,36 @@ describe('ActivityRouteObserver', () => {
 
   it('keeps the current route name for a route without a name and ignores overlays', () => {
     const navigate = vi.fn(async (_target: unknown, _action: () => void) => {});
-    const observer = new ActivityRouteObserver({ navigate } as unknown as NavigationService, new Map([[podcast.route, podcast]]));
+    const observer = new ActivityRouteObserver(
+      { navigate } as unknown as NavigationService,
+      new Map([[podcast.route, podcast]]),
+    );
     observer.routeChanged(page(podcast.route), page(dashboard.route));
     expect(observer.currentRouteName).toBe(podcast.route);
     observer.routeChanged(page(null), page(podcast.route));
     expect(observer.currentRouteName).toBe(podcast.route);
     observer.didPop(dialog, page(podcast.route));
     expect(navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('after pushes, going back to an unnamed page announces no activity it has left', () => {
+    const navigate = vi.fn(async (_target: unknown, _action: () => void) => {});
+    const activities = new Map([
+      [podcast.route, podcast],
+      [dashboard.route, dashboard],
+    ]);
+    const observer = new ActivityRouteObserver({ navigate } as unknown as NavigationService, activities);
+    observer.didPop(page(podcast.route), page(dashboard.route));
+    expect(navigate.mock.calls.at(-1)?.[0]).toBe(dashboard);
+    // Into the podcast again, its unnamed player, then About; back from About uncovers the player.
+    observer.didPush(page(podcast.route));
+    observer.didPush(page(null));
+    observer.didPush(page('/about'));
+    observer.didPop(page('/about'), page(null));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    // Back from the player uncovers the podcast page, which is announced.
+    observer.didPop(page(null), page(podcast.route));
+    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(navigate.mock.calls[1][0]).toBe(podcast);
   });
 });

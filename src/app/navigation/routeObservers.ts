@@ -1,6 +1,11 @@
 import { setPreferredOrientations } from '../../platform/orientation';
 import type { ActivityConfig } from '../config/appConfig';
-import { ActivePlayerState, activePlayerStopped, makeActivePlayerState, type ActivePlayerCubit } from './activePlayerCubit';
+import {
+  ActivePlayerState,
+  activePlayerStopped,
+  makeActivePlayerState,
+  type ActivePlayerCubit,
+} from './activePlayerCubit';
 import type { NavigationService } from './navigationService';
 
 /** What the observers read of a route the navigator reports. */
@@ -56,6 +61,12 @@ export class ActivityRouteObserver implements RouteObserver {
     private readonly service: NavigationService,
     private readonly activities: ReadonlyMap<string, ActivityConfig>,
   ) {}
+
+  // Pushes are not announced (the service already announced them), but the pushed page's name becomes the
+  // current one: a later pop that uncovers an unnamed route must announce the page below, not a stale one.
+  didPush(route: ObservedRoute): void {
+    if (route.name !== null) this.currentRouteName = route.name;
+  }
 
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
     if (previousRoute === null || !route.isPageRoute) return;

@@ -18,7 +18,10 @@ const builders: PageBuilders = {
 };
 
 function show(appConfig: AppConfig, route: string) {
-  const controller = new NavigatorController({ routeTable: buildRouteTable(appConfig, builders), initialRoute: route });
+  const controller = new NavigatorController({
+    routeTable: buildRouteTable(appConfig, builders),
+    initialRoute: route,
+  });
   render(
     <AppConfigScope.Provider value={appConfig}>
       <AppNavigator controller={controller} syncHistory={false} />
@@ -29,7 +32,14 @@ function show(appConfig: AppConfig, route: string) {
 describe('the route table', () => {
   it('has every configured route, About included, and the splash as first screen', () => {
     const table = buildRouteTable(config, builders);
-    expect(Object.keys(table)).toEqual([routes.podcastA, routes.podcastB, routes.radio, routes.dashboard, '/about', '/splash']);
+    expect(Object.keys(table)).toEqual([
+      routes.podcastA,
+      routes.podcastB,
+      routes.radio,
+      routes.dashboard,
+      '/about',
+      '/splash',
+    ]);
     expect(initialRouteOf(config)).toBe('/splash');
   });
 
@@ -67,17 +77,17 @@ describe('AppRoot', () => {
   it('opens the splash and tells the observers in order: orientation, error reporting, activity', async () => {
     const order: string[] = [];
     const orientation = await import('./routeObservers');
-    vi.spyOn(orientation.OrientationRouteObserver.prototype, 'didPush').mockImplementation(() => void order.push('orientation'));
-    vi.spyOn(ErrorReportingNavigationObserver.prototype, 'didPush').mockImplementation(() => void order.push('errors'));
-    vi.spyOn(orientation.ActivityRouteObserver.prototype, 'didPop').mockImplementation(() => void order.push('activity'));
-    const activityPush = vi.fn(() => void order.push('activity'));
-    (orientation.ActivityRouteObserver.prototype as unknown as { didPush: unknown }).didPush = activityPush;
-    try {
-      render(<AppRoot config={config} />);
-      expect(await screen.findByTestId('splash')).toBeInTheDocument();
-      expect(order).toEqual(['orientation', 'errors', 'activity']);
-    } finally {
-      delete (orientation.ActivityRouteObserver.prototype as unknown as { didPush?: unknown }).didPush;
-    }
+    vi.spyOn(orientation.OrientationRouteObserver.prototype, 'didPush').mockImplementation(
+      () => void order.push('orientation'),
+    );
+    vi.spyOn(ErrorReportingNavigationObserver.prototype, 'didPush').mockImplementation(
+      () => void order.push('errors'),
+    );
+    vi.spyOn(orientation.ActivityRouteObserver.prototype, 'didPush').mockImplementation(
+      () => void order.push('activity'),
+    );
+    render(<AppRoot config={config} />);
+    expect(await screen.findByTestId('splash')).toBeInTheDocument();
+    expect(order).toEqual(['orientation', 'errors', 'activity']);
   });
 });

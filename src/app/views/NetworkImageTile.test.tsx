@@ -20,6 +20,8 @@ describe('NetworkImageTile', () => {
     expect(placeholder.src).toMatch(/^data:image\/bmp;base64,/);
     const image = networkImage(container)!;
     expect(image.src).toBe('http://127.0.0.1:4318/content/images/ep1.jpg');
+    // Stretched to the square, not cropped to it.
+    expect(getComputedStyle(image).objectFit).toBe('fill');
     expect(image).toHaveStyle({ opacity: '0' });
     fireEvent.load(image);
     expect(screen.queryByTestId('image-placeholder')).toBeNull();

@@ -95,7 +95,7 @@ function TileImage({ url }: { url: string }): ReactNode {
             inset: 0,
             width: '100%',
             height: '100%',
-            objectFit: 'cover',
+            objectFit: 'fill',
             opacity: load === 'loaded' ? 1 : 0,
             transition: 'opacity 300ms ease-out',
           }}

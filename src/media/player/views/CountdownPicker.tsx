@@ -110,8 +110,11 @@ function Wheel({
 /** Starts at zero; the minute and second steps are 1. */
 export function CountdownPicker({ onChange }: CountdownPickerProps): ReactNode {
   const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
+  // A wheel settles a moment after its last scroll, and another wheel may have moved meanwhile.
+  const latest = useRef(picked);
   const pick = (part: keyof typeof picked) => (value: number) => {
-    const next = { ...picked, [part]: value };
+    const next = { ...latest.current, [part]: value };
+    latest.current = next;
     setPicked(next);
     onChange(((next.hours * 60 + next.minutes) * 60 + next.seconds) * 1_000_000);
   };

@@ -382,7 +382,7 @@ describe('playing', () => {
     expect(scripted().playCalls).toBe(1);
   });
 
-  it('reports an autoplay refusal on the error stream and resolves play', async () => {
+  it('stays paused after an autoplay refusal, which is no playback error, and resolves play', async () => {
     player = createAudioPlayer();
     const loaded = player.setAudioSource(playlist(1));
     scripted().loadMetadata(8);
@@ -392,9 +392,12 @@ describe('playing', () => {
     scripted().nextPlay = () =>
       Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
     await player.play();
-    expect(errors).toEqual([new PlatformChannelError('NotAllowedError', 'play() needs a user gesture')]);
-    expect(errors[0]).toMatchObject({ code: 'NotAllowedError' });
+    expect(errors).toEqual([]);
     expect(player.playing).toBe(false);
+    // The next play, after a tap, starts the same source.
+    await player.play();
+    expect(scripted().playCalls).toBe(2);
+    expect(player.playing).toBe(true);
   });
 
   it('reports a failure after loading as PlatformChannelError with the media error code as text', async () => {

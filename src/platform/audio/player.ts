@@ -1,6 +1,7 @@
 // The audio player over one HTMLAudioElement: a concatenating playlist, its order, loop and shuffle modes,
 // and streams of what the element does. The element speaks seconds; everything here is microseconds.
 import { BehaviorSubject, Observable, Subject, type Subscription } from 'rxjs';
+import { developerLog } from '../log/log';
 import { attachHls, playsHlsNatively, type HlsAttachment } from './hls';
 import {
   describeChange,
@@ -557,11 +558,13 @@ class HtmlAudioPlayer implements AudioPlayer {
       if (this.held !== held || !this.wantPlaying) return;
       // An abort (a newer source or a pause) and an unplayable source arrive as element events already.
       if (!(error instanceof DOMException) || error.name !== 'NotAllowedError') return;
+      // The browser wants a tap first. The source is fine, so this is no playback error (a radio would
+      // drop a working station for it): the player stays paused until the next play.
+      developerLog('play refused until the user interacts', { name: 'audio', error });
       this.wantPlaying = false;
       this.stopTicker();
       this.releasePlayWaiters();
       this.refresh(true);
-      this.errorSubject.next(new PlatformChannelError(error.name, error.message));
     });
   }
 

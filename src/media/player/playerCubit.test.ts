@@ -210,6 +210,24 @@ describe('starting a track list', () => {
       expect([type, artwork.watchArtwork.mock.calls.length]).toEqual([type, 2 * watches]);
     }
   });
+
+  it('plays on when the default artwork cannot be written, on a start and on an attach', async () => {
+    const artwork = {
+      loadDefaultArtwork: vi.fn(async () => {
+        throw new Error('Unable to get temporary directory');
+      }),
+      watchArtwork: vi.fn(async () => null),
+    };
+    const w = world({ artwork });
+    const cubit = await started(w, '/r', 'radio', trackList(2));
+    expect(playerOf(w.holder).playing).toBe(true);
+    expect(cubit.state.status).not.toBe('error');
+    await cubit.close();
+    const attached = w.cubit('/r', 'radio');
+    await settle();
+    expect(artwork.loadDefaultArtwork).toHaveBeenCalledTimes(2);
+    expect(attached.state).toMatchObject({ handlerActive: true, playing: true });
+  });
 });
 
 describe('playOrResume', () => {

@@ -338,8 +338,13 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
     this.artworkSubscription?.unsubscribe();
     this.artworkSubscription = null;
     if (!this.holder.handler || this.isClosed) return;
-    await this.artwork.loadDefaultArtwork(this);
-    if (this.type === 'regular') this.artworkSubscription = await this.artwork.watchArtwork(this);
+    // A picture that cannot be written ends the artwork step only: playback has started and goes on.
+    try {
+      await this.artwork.loadDefaultArtwork(this);
+      if (this.type === 'regular') this.artworkSubscription = await this.artwork.watchArtwork(this);
+    } catch (error) {
+      developerLog('The default artwork could not be sent', { name: 'PlayerCubit', error });
+    }
   }
 
   /** At the end of the last item the queue goes back to its first item, paused, at speed 1.0. */

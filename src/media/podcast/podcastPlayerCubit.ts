@@ -8,6 +8,7 @@ import { debugPrint } from '../../platform/log/log';
 import { SocketError, TimeoutError } from '../../platform/netErrors';
 import { preferences as preferencesStore } from '../../platform/prefs';
 import { parseUri, RegularAudioHandler } from '../player/audioHandlers';
+import { createPlayerArtwork } from '../player/artwork/playerArtwork';
 import { PlayerCubit, type PlayerCubitOptions, type TrackAction } from '../player/playerCubit';
 import { PlayerError, type PlayerState } from '../player/playerState';
 import type { Podcast } from './podcast';
@@ -87,7 +88,11 @@ export class PodcastPlayerCubit extends PlayerCubit {
   readonly preferences: Promise<PositionStore>;
 
   constructor(activityId: string, activePlayer: ActivePlayerCubit, options: PodcastPlayerCubitOptions) {
-    super(activityId, activePlayer, 'podcast', options);
+    // The podcast handler keeps its episode pictures, but the default artwork file is written all the same.
+    super(activityId, activePlayer, 'podcast', {
+      ...options,
+      artwork: options.artwork ?? createPlayerArtwork(),
+    });
     this.preferences = Promise.resolve(options.preferences ?? preferencesStore);
   }
 

@@ -87,7 +87,8 @@ describe('the episode player screen', () => {
     // The page's new cubit has no track list of its own yet.
     const fresh = world.newCubit();
     renderScreen(world, subject, 2, fresh);
-    expect(await screen.findByTestId('track-title')).toHaveTextContent('Episode 2');
+    // The running episode shows until the queue has moved to the tapped one.
+    await waitFor(() => expect(screen.getByTestId('track-title')).toHaveTextContent('Episode 2'));
     await waitFor(() => expect(world.factory.last.calls.slice(-2)).toEqual(['seek(0@2)', 'pause']));
     expect(fresh.state.handlerActive).toBe(true);
     expect(fresh.state.currentItem?.title).toBe('Episode 2');

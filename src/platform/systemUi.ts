@@ -1,5 +1,5 @@
 // Status and navigation bar requests. A web page cannot hide the phone's bars outside full screen, so the
-// request is recorded and the theme colour (which colours the status bar in mobile browsers) follows it.
+// request is only recorded (on the root element too, for styles); the status bar colour is the theme colour.
 
 export type SystemOverlay = 'top' | 'bottom';
 

@@ -53,6 +53,7 @@ export class OrientationRouteObserver implements RouteObserver {
  * Feeds page changes among configured activities back into the navigation service. Pushes made through
  * the service are already announced there, so only going back is fed in: the page that a pop uncovers is
  * the reported route, the popped page the one beside it. Closing an overlay (drawer, dialog) is no change.
+ * Pushes still set the current route name.
  */
 export class ActivityRouteObserver implements RouteObserver {
   currentRouteName: string | null = null;
@@ -65,7 +66,7 @@ export class ActivityRouteObserver implements RouteObserver {
   // Pushes are not announced (the service already announced them), but the pushed page's name becomes the
   // current one: a later pop that uncovers an unnamed route must announce the page below, not a stale one.
   didPush(route: ObservedRoute): void {
-    if (route.name !== null) this.currentRouteName = route.name;
+    this.takeName(route);
   }
 
   didPop(route: ObservedRoute, previousRoute: ObservedRoute | null): void {
@@ -75,10 +76,15 @@ export class ActivityRouteObserver implements RouteObserver {
 
   /** A reported route and the route beside it (none when there is no such route). */
   routeChanged(route: ObservedRoute, other: ObservedRoute | null): void {
-    if (route.name !== null) this.currentRouteName = route.name;
+    this.takeName(route);
     const activity = this.currentRouteName === null ? undefined : this.activities.get(this.currentRouteName);
     if (other !== null && activity !== undefined && route.isPageRoute) {
       void this.service.navigate(activity, () => {});
     }
+  }
+
+  /** A route without a name (a dialog, a popup) leaves the current name as it was. */
+  private takeName(route: ObservedRoute): void {
+    if (route.name !== null) this.currentRouteName = route.name;
   }
 }

@@ -2,6 +2,22 @@ import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4318);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const baseURL = `http://127.0.0.1:${port}`;
+
+// The journeys play a returning user: consent answered and the EU notice seen. The ads journeys start
+// from an empty store of their own.
+const returningUser = {
+  cookies: [],
+  origins: [
+    {
+      origin: baseURL,
+      localStorage: [
+        { name: 'consent.gdpr', value: 'OBTAINED' },
+        { name: 'prefs.launchNoticeShown', value: JSON.stringify({ t: 'b', v: true }) },
+      ],
+    },
+  ],
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,7 +32,8 @@ export default defineConfig({
     isMobile: true,
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL,
+    storageState: returningUser,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,
@@ -33,7 +50,8 @@ export default defineConfig({
   webServer: {
     command: `node demo/server.mjs`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    // No interstitials there: they would stand between the journeys and their pages.
+    env: { PORT: String(port), HOST: '127.0.0.1', AD_SERVER_ENABLED: 'false' },
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

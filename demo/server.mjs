@@ -12,6 +12,7 @@ import console from 'node:console';
 import process from 'node:process';
 import { Buffer } from 'node:buffer';
 import { audioBitrate, episodeAudioAliases, podcasts, stations } from './catalog.mjs';
+import { adServerSettingsFromEnv, createAdServer } from './adServer.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const defaultDistDir = resolve(here, '..', 'dist');
@@ -311,7 +312,9 @@ export async function startDemoServer({
   host = '0.0.0.0',
   distDir = defaultDistDir,
   contentDir = defaultContentDir,
+  adServer: adServerSettings = {},
 } = {}) {
+  const adServer = createAdServer({ settings: adServerSettings });
   const dist = resolve(distDir);
   const content = resolve(contentDir);
   const aliases = episodeAudioAliases();
@@ -420,7 +423,8 @@ export async function startDemoServer({
       sendText(req, res, 400, 'Bad request\n');
       return;
     }
-    if (pathname.startsWith('/content/')) await serveContent(req, res, pathname);
+    if (adServer.handles(pathname)) adServer.handle(req, res, new URL(req.url ?? '/', 'http://demo.invalid'));
+    else if (pathname.startsWith('/content/')) await serveContent(req, res, pathname);
     else await serveApp(req, res, pathname);
   }
 
@@ -453,7 +457,7 @@ export async function startDemoServer({
       server.closeAllConnections();
     });
 
-  return { url, port: address.port, close };
+  return { url, port: address.port, close, adServer };
 }
 
 const runDirectly =
@@ -465,7 +469,7 @@ if (runDirectly) {
     console.error(`PORT must be a port number, not "${process.env.PORT}".`);
     process.exit(1);
   }
-  const { url, close } = await startDemoServer({ port, host });
+  const { url, close } = await startDemoServer({ port, host, adServer: adServerSettingsFromEnv(process.env) });
   console.log(`Serving on ${url}`);
   if (!existsSync(join(defaultDistDir, 'index.html'))) {
     console.log(

@@ -10,6 +10,13 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_ORIGIN: string;
   readonly VITE_MAP_HOST_IOS: string;
   readonly VITE_MAP_HOST_OTHER: string;
+  readonly VITE_ADS_LOAD_LATENCY_MS?: string;
+  readonly VITE_ADS_FAIL_LOADS?: string;
+  readonly VITE_ADS_FAIL_SHOW?: string;
+  readonly VITE_ADS_INIT_DELAY_MS?: string;
+  readonly VITE_CONSENT_NOT_REQUIRED?: string;
+  readonly VITE_TRACKING_FAIL?: string;
+  readonly VITE_DEVICE_SDK_LEVEL?: string;
 }
 
 interface ImportMeta {

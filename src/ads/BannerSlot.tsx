@@ -1,30 +1,26 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import type { ActivityConfig, BannerUnit } from '../app/config/appConfig';
+import type { ActivityConfig } from '../app/config/appConfig';
+import { BannerAdView, type BannerAdViewProps } from './BannerAdView';
+import { BannerManager, reportBannerImpression } from './bannerManager';
+import { listedFor } from './interstitialManager';
 
-/** What the slot needs of the banner placements: the registered units and the view of one of them. */
-export interface BannerPlacements {
-  readonly units: readonly BannerUnit[];
-  bannerView(unit: BannerUnit): ReactNode;
-}
-
-/** No banner units are registered in this build yet, so every slot shows its strip empty. */
-export const bannerPlacements: BannerPlacements = {
-  units: [],
-  bannerView: () => null,
-};
-
-/** A banner view for the page, or none: a unit the activity lists, chosen at random among them. */
+/** A banner for the page, or none: one of the registered units the activity lists, chosen uniformly. */
 export function pickBannerView(
-  placements: BannerPlacements,
+  manager: BannerManager,
   activity: ActivityConfig,
   random: () => number = Math.random,
-): ReactNode | null {
-  if (placements.units.length === 0 || !activity.showBanner) return null;
-  const candidates = placements.units.filter((unit) => activity.bannerUnits.includes(unit.kindName));
+): BannerAdViewProps | null {
+  if (manager.units.length === 0 || !activity.showBanner) return null;
+  const candidates = manager.units.filter((unit) => listedFor(unit, activity.bannerUnits));
   if (candidates.length === 0) return null;
-  const chosen = candidates[Math.floor(random() * candidates.length)];
-  return placements.bannerView(chosen);
+  // Fisher-Yates.
+  for (let i = candidates.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [candidates[i], candidates[j]] = [candidates[j], candidates[i]];
+  }
+  const chosen = candidates[0];
+  return { unitId: chosen.unitId, onImpression: () => reportBannerImpression(chosen) };
 }
 
 /** The full-width strip at the bottom of a page: a top rule, the banner centred, inside the safe area. */
@@ -61,5 +57,7 @@ export interface BannerSlotProps {
 
 /** The banner area of a page that shows banners. */
 export function BannerSlot({ activity }: BannerSlotProps): ReactNode {
-  return buildBannerStrip(pickBannerView(bannerPlacements, activity));
+  // Picked once per slot: a rebuild keeps the banner it shows and does not load another.
+  const [view] = useState(() => pickBannerView(BannerManager.instance, activity));
+  return buildBannerStrip(view === null ? null : <BannerAdView key={view.unitId} {...view} />);
 }

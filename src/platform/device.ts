@@ -72,3 +72,47 @@ export function currentDevice(): DeviceInfo {
 export function overrideDeviceForTesting(info: DeviceInfo | null): void {
   override = info;
 }
+
+export interface AndroidDeviceInfo {
+  /** The SDK level; null when the user agent names no Android version. */
+  sdkInt: number | null;
+}
+
+export class DeviceQueryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DeviceQueryError';
+  }
+}
+
+let androidInfo: Promise<AndroidDeviceInfo> | null = null;
+let androidInfoOverride: number | Error | null = null;
+
+function sdkLevelSetting(): number | null {
+  const text = (import.meta.env.VITE_DEVICE_SDK_LEVEL ?? '').trim();
+  if (text === '') return null;
+  const level = Number(text);
+  return Number.isInteger(level) ? level : null;
+}
+
+/**
+ * The Android device information, queried once per process and kept. VITE_DEVICE_SDK_LEVEL replaces the
+ * level read from the user agent (to try old devices in a new browser).
+ */
+export function androidDeviceInfo(): Promise<AndroidDeviceInfo> {
+  androidInfo ??= (async () => {
+    if (androidInfoOverride instanceof Error) throw androidInfoOverride;
+    if (androidInfoOverride !== null) return { sdkInt: androidInfoOverride };
+    return { sdkInt: sdkLevelSetting() ?? currentDevice().androidSdkLevel };
+  })();
+  return androidInfo;
+}
+
+/**
+ * For tests: the next query answers this SDK level, or fails with this error (a DeviceQueryError, as
+ * the platform raises); null follows the device. Forgets the kept answer.
+ */
+export function setAndroidDeviceInfoForTesting(answer: number | Error | null): void {
+  androidInfoOverride = answer;
+  androidInfo = null;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppNavigator, NavigatorController } from '../../platform/navigator';
+import { AppNavigator, NavigatorController, createNavigatorKey, type NavigatorKey } from '../../platform/navigator';
 import { ErrorReportingNavigationObserver } from '../../platform/errors';
 import { useCubitState } from '../../platform/state/providers';
 import type { AppConfig } from '../config/appConfig';
@@ -21,17 +21,18 @@ import { PageFrameProvider } from '../views/pageFrame';
 
 /** The view that launch runs: configuration and the active player for the whole tree, and the app view. */
 export function AppRoot({ config }: { config: AppConfig }) {
-  useEffect(() => appServices.start(config), [config]);
+  const [navigatorKey] = useState(createNavigatorKey);
+  useEffect(() => appServices.start(config, navigatorKey), [config, navigatorKey]);
   return (
     <AppConfigScope.Provider value={config}>
       <ActivePlayerScope.Provider create={() => new ActivePlayerCubit()}>
-        <AppView />
+        <AppView navigatorKey={navigatorKey} />
       </ActivePlayerScope.Provider>
     </AppConfigScope.Provider>
   );
 }
 
-function AppView() {
+function AppView({ navigatorKey }: { navigatorKey: NavigatorKey }) {
   const config = useAppConfig();
   const activePlayer = useActivePlayerCubit();
   // Read so the whole app view follows the cubit's life (its first state is delivered here).
@@ -55,7 +56,7 @@ function AppView() {
       <CssBaseline />
       <div lang="en-US" style={{ height: '100%' }}>
         <PageFrameProvider value={ActivityScaffold}>
-          <AppNavigator controller={controller} />
+          <AppNavigator controller={controller} navigatorKey={navigatorKey} />
         </PageFrameProvider>
       </div>
       <RatePromptHost />

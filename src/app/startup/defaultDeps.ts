@@ -7,12 +7,9 @@ import {
   startErrorReportingSdk,
 } from '../../platform/errors';
 import { mountAppView } from '../../platform/mount';
-import type { AppConfig } from '../config/appConfig';
+import { initializeAds } from '../../ads/initializeAds';
 import { AppRoot } from '../navigation/AppRoot';
 import type { StartupDeps } from './startup';
-
-// The ads start-up lands with the ads; until then launch chains on a completed one that does nothing.
-const initializeAds = (_config: AppConfig): Promise<void> => Promise.resolve();
 
 export const defaultStartupDeps: StartupDeps = {
   startSdk: startErrorReportingSdk,

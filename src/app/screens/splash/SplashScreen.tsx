@@ -5,6 +5,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { setEnabledSystemOverlays } from '../../../platform/systemUi';
 import { useViewportSize } from '../../../platform/viewport';
 import type { ActivityConfig, SplashConfig } from '../../config/appConfig';
+import { adServerClientIfMade } from '../../../ads/adServerClient';
 import { NavigationService } from '../../navigation/navigationService';
 import { assetUrl } from '../../views/assets';
 import { css } from '../../views/themes';
@@ -14,7 +15,10 @@ import { SplashTimer, splashProgressAlignment } from './splashTimer';
 export interface SplashScreenProps {
   config: SplashConfig;
   dashboard: ActivityConfig;
-  /** New total delays from the ad configuration server, each re-timing the wait. */
+  /**
+   * New total delays, each re-timing the wait; by default those of the ad configuration server's client
+   * (a splash shown without the ads start-up, in a view test, has none).
+   */
   splashDelays?: Observable<number>;
 }
 
@@ -31,7 +35,10 @@ export function SplashScreen({ config, dashboard, splashDelays }: SplashScreenPr
       });
     });
     timerRef.current = timer;
-    timer.start(randomIntInRange(config.minDelayMs, config.maxDelayMs), splashDelays);
+    timer.start(
+      randomIntInRange(config.minDelayMs, config.maxDelayMs),
+      splashDelays ?? adServerClientIfMade()?.splashDelays,
+    );
     return () => {
       timer.dispose();
       setEnabledSystemOverlays(['top', 'bottom']);

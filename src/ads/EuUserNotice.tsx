@@ -84,7 +84,7 @@ export function LaunchNoticeDialog({ notice }: { notice: EuUserNoticeConfig }): 
         <Box
           data-testid="launch-notice-body"
           onClick={onBodyClick}
-          sx={{ typography: 'body1', '& a': { color: '#0b57d0' } }}
+          sx={{ typography: 'body1', color: 'inherit', '& p': { m: 0 }, '& a': { color: '#0b57d0' } }}
           dangerouslySetInnerHTML={{ __html: html }}
         />
       </DialogContent>

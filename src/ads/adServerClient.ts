@@ -103,6 +103,8 @@ export class AdServerClient {
   private rePingTimer: ReturnType<typeof setTimeout> | null = null;
   /** Interstitials are shown only while this is true. */
   isEnabled: boolean | null = true;
+  /** The last "interstitialDelay" from the server, or none yet. */
+  serverInterstitialDelay: number | null = null;
   /** Per-network switches consulted under "admob"; nothing fills them. */
   readonly networkSwitches = new Map<string, boolean>();
   readonly stopObserving: () => void;
@@ -172,6 +174,7 @@ export class AdServerClient {
     if (delay !== undefined && delay !== null) {
       if (!Number.isInteger(delay)) throw new TypeError(`"interstitialDelay" is not an int: ${JSON.stringify(delay)}`);
       this.interstitialManager.setInterstitialInterval(delay as number);
+      this.serverInterstitialDelay = delay as number;
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;

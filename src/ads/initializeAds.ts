@@ -106,7 +106,7 @@ function initializePlacement(placement: Placement): Promise<boolean> {
 /** Fails only when the Android device query or the iOS tracking request fails. */
 export async function initializeAds(config: AppConfig): Promise<void> {
   const interstitials = new InterstitialManager();
-  new AdServerClient(interstitials, config.adServer);
+  const client = new AdServerClient(interstitials, config.adServer);
 
   const os = currentDevice().os;
   if (os === 'android') {
@@ -135,6 +135,9 @@ export async function initializeAds(config: AppConfig): Promise<void> {
     interstitials.units.push(...config.interstitialUnits);
     navigation.addListener(interstitials);
     interstitials.setInterstitialInterval(config.interstitialIntervalMs);
+    // The first ping runs alongside this start-up: an interval it already brought still wins over the
+    // built-in one, as every later answer does.
+    if (client.serverInterstitialDelay !== null) interstitials.setInterstitialInterval(client.serverInterstitialDelay);
     interstitials.attachInterstitialUnits();
   }
   if (config.bannerUnits.length > 0) {

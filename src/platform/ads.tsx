@@ -2,7 +2,7 @@
 // the SDK's test creatives itself: a 320 x 50 banner and a full-screen interstitial, both labelled
 // "Test Ad". Its settings (.env): VITE_ADS_LOAD_LATENCY_MS (default 300), VITE_ADS_FAIL_LOADS,
 // VITE_ADS_FAIL_SHOW and VITE_ADS_INIT_DELAY_MS (default 0).
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Modal from '@mui/material/Modal';
@@ -261,8 +261,6 @@ interface TestInterstitialProps {
 }
 
 function TestInterstitial({ unitId, onPainted, onClose }: TestInterstitialProps): ReactNode {
-  const closeRef = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => closeRef.current?.focus(), []);
   useEffect(() => afterPaint(onPainted), [onPainted]);
   return (
     // A modal: it covers everything and keeps the focus until it is closed; Escape and taps outside the
@@ -285,7 +283,8 @@ function TestInterstitial({ unitId, onPainted, onClose }: TestInterstitialProps)
         }}
       >
         <Button
-          ref={closeRef}
+          // Focused on mount, so the modal's focus trap keeps the focus on it rather than on the page.
+          autoFocus
           onClick={onClose}
           aria-label="Close ad"
           variant="contained"

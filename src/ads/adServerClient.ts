@@ -146,7 +146,7 @@ export class AdServerClient {
         ['_cb', String(Math.trunc(Date.now()))],
       ];
       const url = withQuery(origin, this.pingPath, query);
-      consolePrint('Ping url -> ' + withQuery(origin, this.pingPath, maskQuery(query)));
+      consolePrint('Ping url -> ' + printableUrl(origin, this.pingPath, query));
       const response = await httpGet(url, { timeoutMs: pingTimeoutMs });
       const answer: unknown = JSON.parse(response.text());
       consolePrint(JSON.stringify(answer));
@@ -195,6 +195,13 @@ export class AdServerClient {
     }
   }
 
+  /** For tests: stop observing the lifecycle and cancel the pending re-ping. */
+  stopForTesting(): void {
+    this.stopObserving();
+    if (this.rePingTimer !== null) clearTimeout(this.rePingTimer);
+    this.rePingTimer = null;
+  }
+
   closeSplashDelays(): void {
     this.delays.close();
   }
@@ -213,7 +220,7 @@ export class AdServerClient {
         ['_s', signature],
       ];
       const origin = adServerOrigin(this.config.baseUrl);
-      consolePrint('Report url -> ' + withQuery(origin, this.eventPath, maskQuery(query)));
+      consolePrint('Report url -> ' + printableUrl(origin, this.eventPath, query));
       await httpGet(withQuery(origin, this.eventPath, query), { timeoutMs: reportTimeoutMs });
     } catch (error) {
       consolePrint(failureText(error));
@@ -231,12 +238,16 @@ export class AdServerClient {
   }
 }
 
-function maskQuery(query: Query): Query {
-  return query.map(([k, v]) => [k, k === 'a' || k === '_s' ? maskSecret(v) : v] as const);
+/** The URL as it may be printed: the app key and the signature masked. */
+function printableUrl(origin: string, path: string, query: Query): string {
+  const text = query
+    .map(([k, v]) => `${encodeURIComponent(k)}=${k === 'a' || k === '_s' ? maskSecret(v) : encodeURIComponent(v)}`)
+    .join('&');
+  return `${origin}${path}?${text}`;
 }
 
 /** For tests: empty the process-wide slot, and stop the client in it observing the lifecycle. */
 export function resetAdServerClientForTesting(): void {
-  slot?.stopObserving();
+  slot?.stopForTesting();
   slot = null;
 }

@@ -252,9 +252,47 @@ function fileSize(path) {
   return statSync(path).size;
 }
 
+// Bit rates (kbit/s) of MPEG audio layer III by bit-rate index: MPEG-1, then MPEG-2 and 2.5.
+const layer3Bitrates = {
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const sampleRates = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
 /**
- * An endless live stream: the station's loop sent round and round at its bit rate, a few seconds ahead
- * so that a player can buffer, never as a download.
+ * The byte offset of every frame of a bare MP3 (layer III, no tag), ending with the length itself. A
+ * station loop is sent frame by frame, so that a listener always starts, and skips ahead, at a frame.
+ */
+export function mp3FrameOffsets(bytes) {
+  const offsets = [];
+  let at = 0;
+  while (at < bytes.length) {
+    if (at + 4 > bytes.length || bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0)
+      throw new Error(`No MP3 frame at byte ${at}`);
+    const version = (bytes[at + 1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
+    const layer = (bytes[at + 1] >> 1) & 3; // 1: layer III
+    const bitrate = layer3Bitrates[version === 3 ? 1 : 2][bytes[at + 2] >> 4];
+    const sampleRate = sampleRates[version]?.[(bytes[at + 2] >> 2) & 3];
+    if (layer !== 1 || !bitrate || !sampleRate) throw new Error(`Not a layer III frame at byte ${at}`);
+    const padding = (bytes[at + 2] >> 1) & 1;
+    offsets.push(at);
+    at += Math.floor(((version === 3 ? 144 : 72) * bitrate * 1000) / sampleRate) + padding;
+  }
+  if (at !== bytes.length) throw new Error('The last MP3 frame is cut short');
+  offsets.push(at);
+  return offsets;
+}
+
+/**
+ * Seconds of audio a listener gets at once on connecting, as streaming radio servers send: the browser
+ * reads some tens of kilobytes before it starts to play, which at the stations' bit rate would otherwise
+ * take five seconds of real-time pacing.
+ */
+export const liveBurstSeconds = 10;
+
+/**
+ * An endless live stream: a burst of the station's loop at connect, then the loop round and round at its
+ * bit rate, whole frames at a time, never as a download.
  */
 function sendLive(req, res, loop) {
   res.writeHead(200, {
@@ -266,27 +304,35 @@ function sendLive(req, res, loop) {
     res.end();
     return;
   }
+  const { bytes, frames } = loop;
+  const frameCount = frames.length - 1;
   const bytesPerSecond = audioBitrate / 8;
-  const leadBytes = bytesPerSecond * 3;
+  const burstBytes = liveBurstSeconds * bytesPerSecond;
   const started = Date.now();
   let sent = 0;
-  let offset = 0;
+  let frame = 0;
   let waiting = false;
 
+  const frameLength = (i) => frames[i + 1] - frames[i];
   const pump = () => {
     if (waiting || res.destroyed) return;
-    const due = leadBytes + Math.floor(((Date.now() - started) / 1000) * bytesPerSecond);
-    // A listener that fell behind skips ahead, as on air; the first write always starts at a frame.
-    if (sent > 0 && due - sent > leadBytes) {
-      const skip = due - sent - leadBytes;
-      offset = (offset + skip) % loop.length;
-      sent += skip;
+    const due = burstBytes + Math.floor(((Date.now() - started) / 1000) * bytesPerSecond);
+    // A listener that fell behind skips ahead, as on air, to the frame where the lead is a burst again.
+    while (due - sent > burstBytes) {
+      sent += frameLength(frame);
+      frame = (frame + 1) % frameCount;
     }
     while (sent < due) {
-      const n = Math.min(due - sent, loop.length - offset);
-      const chunk = loop.subarray(offset, offset + n);
-      offset = (offset + n) % loop.length;
-      sent += n;
+      // Whole frames up to what is due (at most one frame over it), and never past the loop's end.
+      let last = frame;
+      let length = 0;
+      while (last < frameCount && sent + length < due) {
+        length += frameLength(last);
+        last += 1;
+      }
+      const chunk = bytes.subarray(frames[frame], frames[last]);
+      frame = last % frameCount;
+      sent += length;
       if (!res.write(chunk)) {
         waiting = true;
         res.once('drain', () => {
@@ -317,8 +363,10 @@ export async function startDemoServer({
   const aliases = episodeAudioAliases();
   const loops = new Map();
   const liveLoop = (station) => {
-    if (!loops.has(station.name))
-      loops.set(station.name, readFileSync(join(content, 'live', `${station.name}.mp3`)));
+    if (!loops.has(station.name)) {
+      const bytes = readFileSync(join(content, 'live', `${station.name}.mp3`));
+      loops.set(station.name, { bytes, frames: mp3FrameOffsets(bytes) });
+    }
     return loops.get(station.name);
   };
 

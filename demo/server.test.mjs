@@ -7,8 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { parseFile } from 'music-metadata';
-import { episodeAudioAliases, podcasts, stations } from './catalog.mjs';
-import { startDemoServer } from './server.mjs';
+import { audioBitrate, episodeAudioAliases, podcasts, stations } from './catalog.mjs';
+import { liveBurstSeconds, mp3FrameOffsets, startDemoServer } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const audioDir = join(here, 'content', 'audio');
@@ -343,7 +343,23 @@ describe('live streams', () => {
     } finally {
       controller.abort();
     }
-    return { res, arrivals, bytes: Buffer.concat(chunks) };
+    return { res, arrivals, chunks, bytes: Buffer.concat(chunks) };
+  }
+
+  const bytesPerSecond = audioBitrate / 8;
+  const burstBytes = liveBurstSeconds * bytesPerSecond;
+
+  /** Counts the frames of a stream of 32 kbit/s, 22050 Hz MPEG-2 layer III; throws where one is missing. */
+  function countFrames(bytes) {
+    let at = 0;
+    let count = 0;
+    while (at + 4 <= bytes.length) {
+      if (bytes[at] !== 0xff || bytes[at + 1] !== 0xf3 || bytes[at + 2] >> 4 !== 4)
+        throw new Error(`no frame at byte ${at}`);
+      at += Math.floor((72 * 32000) / 22050) + ((bytes[at + 2] >> 1) & 1);
+      count += 1;
+    }
+    return count;
   }
 
   it('keeps sending MP3 frames at listening pace, without a length or ranges', async () => {
@@ -352,14 +368,45 @@ describe('live streams', () => {
     expect(res.headers.get('content-type')).toBe('audio/mpeg');
     expect(res.headers.get('content-length')).toBeNull();
     expect(res.headers.get('accept-ranges')).toBe('none');
-    expect(bytes[0]).toBe(0xff);
-    expect(bytes[1] & 0xe0).toBe(0xe0);
     // Data still arrives after the first second: a stream, not a file that ended.
     expect(arrivals.filter((t) => t > 900).length).toBeGreaterThan(0);
-    // 32 kbit/s with a few seconds of lead: tens of kilobytes, never the megabytes of a download. The
-    // window is long enough that a loaded machine still sees more than the lead.
-    expect(bytes.length).toBeGreaterThan(12000);
+    // The burst and a few seconds at 32 kbit/s: tens of kilobytes, never the megabytes of a download.
+    expect(bytes.length).toBeGreaterThan(burstBytes);
     expect(bytes.length).toBeLessThan(64 * 1024);
+  });
+
+  it('sends a burst of whole frames at connect, then paces in real time', async () => {
+    const { bytes, arrivals, chunks } = await listen(`${server.url}/content/live/evening-reflections.mp3`, 3000);
+    // Enough for the browser to start playing at once: it reads some 32 kB before the first sound.
+    const firstSecond = chunks.filter((_, i) => arrivals[i] < 1000).reduce((n, c) => n + c.length, 0);
+    expect(firstSecond).toBeGreaterThanOrEqual(32 * 1024);
+    expect(firstSecond).toBeGreaterThanOrEqual(burstBytes);
+    expect(firstSecond).toBeLessThan(burstBytes + 2 * bytesPerSecond);
+    // After the burst, no faster than real time (one frame of slack per write).
+    const elapsed = arrivals.at(-1) / 1000;
+    expect(bytes.length).toBeLessThanOrEqual(burstBytes + Math.ceil(elapsed + 0.5) * bytesPerSecond);
+    // It starts at a frame and is made of whole frames, across the loop's end too.
+    expect(bytes.length).toBeGreaterThan(readFileSync(join(here, 'content', 'live', 'evening-reflections.mp3')).length);
+    expect(countFrames(bytes)).toBeGreaterThan(bytes.length / 105);
+  });
+
+  it.each([
+    ['a station loop', (loop) => loop, null],
+    ['a loop cut inside its last frame', (loop) => loop.subarray(0, loop.length - 10), 'cut short'],
+    ['bytes that are no frame', (loop) => Buffer.concat([Buffer.from('ID3'), loop]), 'No MP3 frame at byte 0'],
+    ['a layer II frame', (loop) => Buffer.from([0xff, 0xf5, ...loop.subarray(2)]), 'Not a layer III frame'],
+  ])('splits %s into frames, or says why not', (_label, make, error) => {
+    const loop = readFileSync(join(here, 'content', 'live', 'desert-wind.mp3'));
+    const bytes = make(loop);
+    if (error) {
+      expect(() => mp3FrameOffsets(bytes)).toThrow(error);
+      return;
+    }
+    const offsets = mp3FrameOffsets(bytes);
+    expect(offsets[0]).toBe(0);
+    expect(offsets.at(-1)).toBe(loop.length);
+    expect(offsets.length - 1).toBe(countFrames(loop));
+    for (const at of offsets.slice(0, -1)) expect(bytes[at]).toBe(0xff);
   });
 
   it('ignores a Range request, as a radio server does', async () => {

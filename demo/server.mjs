@@ -189,7 +189,8 @@ async function sendFile(req, res, path, { contentType, cacheControl, headers: ex
  * elements at run time. Pictures come as data: URLs (blurred placeholders) and blob: URLs (artwork read
  * from ID3 tags and the temporary directory); HLS streams play through blob: media sources, and hls.js may
  * start its worker from a blob: URL. Feeds, the playlist, the ad configuration server and the error ingest
- * are all this origin in the demo build.
+ * are all this origin in the demo build; blob: in connect-src only lets the page read back objects it made
+ * itself (the journeys check the artwork handed to the media notification that way) and reaches no host.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
@@ -198,7 +199,7 @@ export const contentSecurityPolicy = [
   "img-src 'self' data: blob:",
   "media-src 'self' blob:",
   "font-src 'self'",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "worker-src 'self' blob:",
   "manifest-src 'self'",
   "object-src 'none'",

@@ -662,7 +662,7 @@ describe('delivery of the build', () => {
       );
       expect(policy['default-src']).toEqual(["'self'"]);
       expect(policy['script-src']).toEqual(["'self'"]);
-      expect(policy['connect-src']).toEqual(["'self'"]);
+      expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
       expect(policy['frame-ancestors']).toEqual(["'none'"]);
       expect(policy['object-src']).toEqual(["'none'"]);
       for (const [name, values] of Object.entries(policy)) {

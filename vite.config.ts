@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompressPlugin.js';
 
 // The initial JavaScript (entry chunk and its static imports) that a phone downloads before the splash.
 // The build prints it and fails when it outgrows the budget: raise the budget knowingly, or split code.
@@ -33,7 +34,7 @@ function initialJsBudget(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), initialJsBudget()],
+  plugins: [react(), initialJsBudget(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: true,

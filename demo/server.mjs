@@ -11,6 +11,7 @@ import { setInterval, clearInterval } from 'node:timers';
 import console from 'node:console';
 import process from 'node:process';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { audioBitrate, episodeAudioAliases, podcasts, stations } from './catalog.mjs';
 import { adServerSettingsFromEnv, createAdServer } from './adServer.mjs';
 
@@ -108,18 +109,22 @@ function sendText(req, res, status, text, headers = {}) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/** A feed or playlist made per request: revalidated on every use, and a 304 while it is unchanged. */
 function sendGenerated(req, res, body, contentType) {
   const bytes = Buffer.from(body, 'utf8');
-  res.writeHead(200, {
-    'Content-Type': contentType,
-    'Content-Length': bytes.length,
-    'Cache-Control': 'no-cache',
-  });
+  const etag = `"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+  const headers = { 'Content-Type': contentType, 'Cache-Control': 'no-cache', ETag: etag };
+  if (etagMatches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
 /** A file with validators, conditional requests and single byte ranges. */
-async function sendFile(req, res, path, { contentType, cacheControl }) {
+async function sendFile(req, res, path, { contentType, cacheControl, headers: extraHeaders = {} }) {
   let info;
   try {
     info = await stat(path);
@@ -139,6 +144,7 @@ async function sendFile(req, res, path, { contentType, cacheControl }) {
     ETag: etag,
     'Last-Modified': lastModified,
     'Cache-Control': cacheControl,
+    ...extraHeaders,
   };
 
   const ifNoneMatch = req.headers['if-none-match'];
@@ -176,6 +182,65 @@ async function sendFile(req, res, path, { contentType, cacheControl }) {
   pipeline(createReadStream(path, { start, end }), res, () => {
     // A listener that hangs up mid-file is normal for media; nothing to report.
   });
+}
+
+/**
+ * The policy the app runs under: everything from its own origin, no inline or evaluated script.
+ * style-src allows inline styles because React and emotion (the UI toolkit's styling) insert <style>
+ * elements at run time. Pictures come as data: URLs (blurred placeholders) and blob: URLs (artwork read
+ * from ID3 tags and the temporary directory); HLS streams play through blob: media sources, and hls.js may
+ * start its worker from a blob: URL. Feeds, the playlist, the ad configuration server and the error ingest
+ * are all this origin in the demo build; blob: in connect-src only lets the page read back objects it made
+ * itself (the journeys check the artwork handed to the media notification that way) and reaches no host.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self'",
+  "connect-src 'self' blob:",
+  "worker-src 'self' blob:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const securityHeaders = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  // For browsers that predate frame-ancestors.
+  'X-Frame-Options': 'DENY',
+};
+
+/** Files of the build whose names carry a hash of their content (Vite's `name-hash.ext` in assets/). */
+const hashedAssetPattern = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const immutable = 'public, max-age=31536000, immutable';
+
+/** Content codings the build wrote beside a file, most preferred first. */
+const precompressed = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+];
+
+/** The codings an Accept-Encoding header accepts (q above 0); `*` stands for any coding not named. */
+export function acceptedCodings(header) {
+  const named = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    named.set(name, q ? Number(q[1]) : 1);
+  }
+  const accepts = (coding) => {
+    const q = named.has(coding) ? named.get(coding) : named.get('*');
+    return q !== undefined && q > 0;
+  };
+  return precompressed.filter(({ coding }) => accepts(coding)).map(({ coding }) => coding);
 }
 
 function renderFeed(podcast, origin, contentDir) {
@@ -253,9 +318,47 @@ function fileSize(path) {
   return statSync(path).size;
 }
 
+// Bit rates (kbit/s) of MPEG audio layer III by bit-rate index: MPEG-1, then MPEG-2 and 2.5.
+const layer3Bitrates = {
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const sampleRates = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
 /**
- * An endless live stream: the station's loop sent round and round at its bit rate, a few seconds ahead
- * so that a player can buffer, never as a download.
+ * The byte offset of every frame of a bare MP3 (layer III, no tag), ending with the length itself. A
+ * station loop is sent frame by frame, so that a listener always starts, and skips ahead, at a frame.
+ */
+export function mp3FrameOffsets(bytes) {
+  const offsets = [];
+  let at = 0;
+  while (at < bytes.length) {
+    if (at + 4 > bytes.length || bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0)
+      throw new Error(`No MP3 frame at byte ${at}`);
+    const version = (bytes[at + 1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
+    const layer = (bytes[at + 1] >> 1) & 3; // 1: layer III
+    const bitrate = layer3Bitrates[version === 3 ? 1 : 2][bytes[at + 2] >> 4];
+    const sampleRate = sampleRates[version]?.[(bytes[at + 2] >> 2) & 3];
+    if (layer !== 1 || !bitrate || !sampleRate) throw new Error(`Not a layer III frame at byte ${at}`);
+    const padding = (bytes[at + 2] >> 1) & 1;
+    offsets.push(at);
+    at += Math.floor(((version === 3 ? 144 : 72) * bitrate * 1000) / sampleRate) + padding;
+  }
+  if (at !== bytes.length) throw new Error('The last MP3 frame is cut short');
+  offsets.push(at);
+  return offsets;
+}
+
+/**
+ * Seconds of audio a listener gets at once on connecting, as streaming radio servers send: the browser
+ * reads some tens of kilobytes before it starts to play, which at the stations' bit rate would otherwise
+ * take five seconds of real-time pacing.
+ */
+export const liveBurstSeconds = 10;
+
+/**
+ * An endless live stream: a burst of the station's loop at connect, then the loop round and round at its
+ * bit rate, whole frames at a time, never as a download.
  */
 function sendLive(req, res, loop) {
   res.writeHead(200, {
@@ -267,27 +370,35 @@ function sendLive(req, res, loop) {
     res.end();
     return;
   }
+  const { bytes, frames } = loop;
+  const frameCount = frames.length - 1;
   const bytesPerSecond = audioBitrate / 8;
-  const leadBytes = bytesPerSecond * 3;
+  const burstBytes = liveBurstSeconds * bytesPerSecond;
   const started = Date.now();
   let sent = 0;
-  let offset = 0;
+  let frame = 0;
   let waiting = false;
 
+  const frameLength = (i) => frames[i + 1] - frames[i];
   const pump = () => {
     if (waiting || res.destroyed) return;
-    const due = leadBytes + Math.floor(((Date.now() - started) / 1000) * bytesPerSecond);
-    // A listener that fell behind skips ahead, as on air; the first write always starts at a frame.
-    if (sent > 0 && due - sent > leadBytes) {
-      const skip = due - sent - leadBytes;
-      offset = (offset + skip) % loop.length;
-      sent += skip;
+    const due = burstBytes + Math.floor(((Date.now() - started) / 1000) * bytesPerSecond);
+    // A listener that fell behind skips ahead, as on air, to the frame where the lead is a burst again.
+    while (due - sent > burstBytes) {
+      sent += frameLength(frame);
+      frame = (frame + 1) % frameCount;
     }
     while (sent < due) {
-      const n = Math.min(due - sent, loop.length - offset);
-      const chunk = loop.subarray(offset, offset + n);
-      offset = (offset + n) % loop.length;
-      sent += n;
+      // Whole frames up to what is due (at most one frame over it), and never past the loop's end.
+      let last = frame;
+      let length = 0;
+      while (last < frameCount && sent + length < due) {
+        length += frameLength(last);
+        last += 1;
+      }
+      const chunk = bytes.subarray(frames[frame], frames[last]);
+      frame = last % frameCount;
+      sent += length;
       if (!res.write(chunk)) {
         waiting = true;
         res.once('drain', () => {
@@ -303,9 +414,61 @@ function sendLive(req, res, loop) {
   pump();
 }
 
+/** Where the demo build's error reports go (the SDK's tunnel), in place of the error-reporting service. */
+export const errorIngestPath = '/ingest/errors';
+const envelopeTypes = ['text/plain', 'application/x-sentry-envelope'];
+const maxEnvelopeBytes = 1024 * 1024;
+
+/**
+ * The items of an error-reporting envelope: a JSON header line, then for each item a JSON item header and
+ * its payload (the header's `length` bytes, else the rest of the line). Throws on a malformed envelope.
+ */
+export function parseEnvelope(bytes) {
+  const lineEnd = (from) => {
+    const at = bytes.indexOf(0x0a, from);
+    return at === -1 ? bytes.length : at;
+  };
+  const json = (from, to, what) => {
+    try {
+      return JSON.parse(bytes.subarray(from, to).toString('utf8'));
+    } catch {
+      throw new Error(`${what} is not JSON`);
+    }
+  };
+  let end = lineEnd(0);
+  const header = json(0, end, 'The envelope header');
+  const items = [];
+  let at = end + 1;
+  while (at < bytes.length) {
+    end = lineEnd(at);
+    if (end === at) {
+      at += 1;
+      continue;
+    }
+    const itemHeader = json(at, end, 'An item header');
+    if (typeof itemHeader?.type !== 'string') throw new Error('An item has no type');
+    const start = end + 1;
+    const stop = Number.isInteger(itemHeader.length) ? start + itemHeader.length : lineEnd(start);
+    if (stop > bytes.length) throw new Error('An item is cut short');
+    items.push({ header: itemHeader, payload: bytes.subarray(start, stop) });
+    at = stop + 1;
+  }
+  return { header, items };
+}
+
+/** An event's release and message, as the log shows them: its message, else its last exception. */
+export function describeEvent(event) {
+  const exception = event?.exception?.values?.at(-1);
+  const message =
+    (typeof event?.message === 'string' ? event.message : event?.message?.formatted) ??
+    (exception ? [exception.type, exception.value].filter(Boolean).join(': ') : '(no message)');
+  return { release: typeof event?.release === 'string' ? event.release : '(no release)', message };
+}
+
 /**
  * Starts the demo server. `distDir` (default dist/) holds the built app; `contentDir` (default
- * demo/content/) the generated audio and pictures. Resolves once listening.
+ * demo/content/) the generated audio and pictures; `log` prints a line (the error ingest's reports).
+ * Resolves once listening, with `errorReports`, the events the error ingest received.
  */
 export async function startDemoServer({
   port = 4173,
@@ -313,6 +476,7 @@ export async function startDemoServer({
   distDir = defaultDistDir,
   contentDir = defaultContentDir,
   adServer: adServerSettings = {},
+  log = console.log,
 } = {}) {
   const adServer = createAdServer({ settings: adServerSettings });
   const dist = resolve(distDir);
@@ -320,10 +484,59 @@ export async function startDemoServer({
   const aliases = episodeAudioAliases();
   const loops = new Map();
   const liveLoop = (station) => {
-    if (!loops.has(station.name))
-      loops.set(station.name, readFileSync(join(content, 'live', `${station.name}.mp3`)));
+    if (!loops.has(station.name)) {
+      const bytes = readFileSync(join(content, 'live', `${station.name}.mp3`));
+      loops.set(station.name, { bytes, frames: mp3FrameOffsets(bytes) });
+    }
     return loops.get(station.name);
   };
+
+  /** The events the error ingest received, latest last (the oldest go beyond a hundred). */
+  const errorReports = [];
+
+  async function receiveErrorReports(req, res) {
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (!envelopeTypes.includes(type) || req.headers['content-encoding']) {
+      sendText(req, res, 415, 'An envelope is text/plain or application/x-sentry-envelope\n');
+      return;
+    }
+    const chunks = [];
+    let size = 0;
+    // Read to the end even past the limit, so that the sender gets the answer rather than a reset.
+    for await (const chunk of req) {
+      size += chunk.length;
+      if (size <= maxEnvelopeBytes) chunks.push(chunk);
+    }
+    if (size > maxEnvelopeBytes) {
+      sendText(req, res, 413, 'Envelope too large\n');
+      return;
+    }
+    let envelope;
+    try {
+      envelope = parseEnvelope(Buffer.concat(chunks));
+    } catch (error) {
+      sendText(req, res, 400, `${error.message}\n`);
+      return;
+    }
+    for (const item of envelope.items) {
+      if (item.header.type !== 'event') continue;
+      let event;
+      try {
+        event = JSON.parse(item.payload.toString('utf8'));
+      } catch {
+        sendText(req, res, 400, 'An event is not JSON\n');
+        return;
+      }
+      const report = describeEvent(event);
+      errorReports.push({ ...report, event });
+      if (errorReports.length > 100) errorReports.shift();
+      // Release and message only: the envelope header carries the DSN, whose key is a secret.
+      log(`Error report ${report.release}: ${report.message}`);
+    }
+    const body = Buffer.from('{}');
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': body.length });
+    res.end(body);
+  }
 
   let ownHost = 'localhost';
   const originOf = (req) => {
@@ -363,6 +576,30 @@ export async function startDemoServer({
     sendText(req, res, 404, 'Not found\n');
   }
 
+  /** A file of the build, in the best precompressed coding the request accepts. */
+  async function sendBuilt(req, res, file, cacheControl) {
+    const contentType = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const accepted = acceptedCodings(req.headers['accept-encoding']);
+    let compressible = false;
+    for (const { coding, suffix } of precompressed) {
+      const packed = await stat(file + suffix).catch(() => undefined);
+      if (!packed?.isFile()) continue;
+      compressible = true;
+      if (!accepted.includes(coding)) continue;
+      await sendFile(req, res, file + suffix, {
+        contentType,
+        cacheControl,
+        headers: { 'Content-Encoding': coding, Vary: 'Accept-Encoding' },
+      });
+      return;
+    }
+    await sendFile(req, res, file, {
+      contentType,
+      cacheControl,
+      headers: compressible ? { Vary: 'Accept-Encoding' } : {},
+    });
+  }
+
   async function serveApp(req, res, pathname) {
     const index = join(dist, 'index.html');
     if (!existsSync(index)) {
@@ -370,34 +607,44 @@ export async function startDemoServer({
       return;
     }
     const file = resolve(dist, `.${pathname}`);
-    if (file !== dist && !file.startsWith(dist + sep)) {
+    // Source maps stay with the build (for error reports), and the compressed copies are reached only by
+    // negotiation.
+    const hidden = /\.(?:map|br|gz)$/i.test(pathname);
+    if (hidden || (file !== dist && !file.startsWith(dist + sep))) {
       sendText(req, res, 404, 'Not found\n');
       return;
     }
     const info = await stat(file).catch(() => undefined);
     if (info?.isFile()) {
-      const isIndex = file === index;
-      await sendFile(req, res, file, {
-        contentType: contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        cacheControl: isIndex ? 'no-cache' : 'public, max-age=3600',
-      });
+      const cacheControl =
+        file === index || extname(file) === '.webmanifest'
+          ? 'no-cache'
+          : hashedAssetPattern.test(pathname)
+            ? immutable
+            : 'public, max-age=3600';
+      await sendBuilt(req, res, file, cacheControl);
       return;
     }
     // Deep links into the app get the app; a missing file (with an extension) stays missing.
     const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
     if (extname(lastSegment) === '') {
-      await sendFile(req, res, index, { contentType: contentTypes['.html'], cacheControl: 'no-cache' });
+      await sendBuilt(req, res, index, 'no-cache');
       return;
     }
     sendText(req, res, 404, 'Not found\n');
   }
 
   async function handle(req, res) {
+    for (const [name, value] of Object.entries(securityHeaders)) res.setHeader(name, value);
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader(
       'Access-Control-Expose-Headers',
       'Content-Length, Content-Range, Accept-Ranges, ETag, Last-Modified',
     );
+    if (req.method === 'POST' && req.url?.split('?')[0] === errorIngestPath) {
+      await receiveErrorReports(req, res);
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
@@ -457,7 +704,7 @@ export async function startDemoServer({
       server.closeAllConnections();
     });
 
-  return { url, port: address.port, close, adServer };
+  return { url, port: address.port, close, adServer, errorReports };
 }
 
 const runDirectly =

@@ -7,8 +7,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { parseFile } from 'music-metadata';
-import { episodeAudioAliases, podcasts, stations } from './catalog.mjs';
-import { startDemoServer } from './server.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressDir } from '../scripts/precompressPlugin';
+import { audioBitrate, episodeAudioAliases, podcasts, stations } from './catalog.mjs';
+import { liveBurstSeconds, mp3FrameOffsets, startDemoServer } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const audioDir = join(here, 'content', 'audio');
@@ -343,7 +345,23 @@ describe('live streams', () => {
     } finally {
       controller.abort();
     }
-    return { res, arrivals, bytes: Buffer.concat(chunks) };
+    return { res, arrivals, chunks, bytes: Buffer.concat(chunks) };
+  }
+
+  const bytesPerSecond = audioBitrate / 8;
+  const burstBytes = liveBurstSeconds * bytesPerSecond;
+
+  /** Counts the frames of a stream of 32 kbit/s, 22050 Hz MPEG-2 layer III; throws where one is missing. */
+  function countFrames(bytes) {
+    let at = 0;
+    let count = 0;
+    while (at + 4 <= bytes.length) {
+      if (bytes[at] !== 0xff || bytes[at + 1] !== 0xf3 || bytes[at + 2] >> 4 !== 4)
+        throw new Error(`no frame at byte ${at}`);
+      at += Math.floor((72 * 32000) / 22050) + ((bytes[at + 2] >> 1) & 1);
+      count += 1;
+    }
+    return count;
   }
 
   it('keeps sending MP3 frames at listening pace, without a length or ranges', async () => {
@@ -352,14 +370,45 @@ describe('live streams', () => {
     expect(res.headers.get('content-type')).toBe('audio/mpeg');
     expect(res.headers.get('content-length')).toBeNull();
     expect(res.headers.get('accept-ranges')).toBe('none');
-    expect(bytes[0]).toBe(0xff);
-    expect(bytes[1] & 0xe0).toBe(0xe0);
     // Data still arrives after the first second: a stream, not a file that ended.
     expect(arrivals.filter((t) => t > 900).length).toBeGreaterThan(0);
-    // 32 kbit/s with a few seconds of lead: tens of kilobytes, never the megabytes of a download. The
-    // window is long enough that a loaded machine still sees more than the lead.
-    expect(bytes.length).toBeGreaterThan(12000);
+    // The burst and a few seconds at 32 kbit/s: tens of kilobytes, never the megabytes of a download.
+    expect(bytes.length).toBeGreaterThan(burstBytes);
     expect(bytes.length).toBeLessThan(64 * 1024);
+  });
+
+  it('sends a burst of whole frames at connect, then paces in real time', async () => {
+    const { bytes, arrivals, chunks } = await listen(`${server.url}/content/live/evening-reflections.mp3`, 3000);
+    // Enough for the browser to start playing at once: it reads some 32 kB before the first sound.
+    const firstSecond = chunks.filter((_, i) => arrivals[i] < 1000).reduce((n, c) => n + c.length, 0);
+    expect(firstSecond).toBeGreaterThanOrEqual(32 * 1024);
+    expect(firstSecond).toBeGreaterThanOrEqual(burstBytes);
+    expect(firstSecond).toBeLessThan(burstBytes + 2 * bytesPerSecond);
+    // After the burst, no faster than real time (one frame of slack per write).
+    const elapsed = arrivals.at(-1) / 1000;
+    expect(bytes.length).toBeLessThanOrEqual(burstBytes + Math.ceil(elapsed + 0.5) * bytesPerSecond);
+    // It starts at a frame and is made of whole frames, across the loop's end too.
+    expect(bytes.length).toBeGreaterThan(readFileSync(join(here, 'content', 'live', 'evening-reflections.mp3')).length);
+    expect(countFrames(bytes)).toBeGreaterThan(bytes.length / 105);
+  });
+
+  it.each([
+    ['a station loop', (loop) => loop, null],
+    ['a loop cut inside its last frame', (loop) => loop.subarray(0, loop.length - 10), 'cut short'],
+    ['bytes that are no frame', (loop) => Buffer.concat([Buffer.from('ID3'), loop]), 'No MP3 frame at byte 0'],
+    ['a layer II frame', (loop) => Buffer.from([0xff, 0xf5, ...loop.subarray(2)]), 'Not a layer III frame'],
+  ])('splits %s into frames, or says why not', (_label, make, error) => {
+    const loop = readFileSync(join(here, 'content', 'live', 'desert-wind.mp3'));
+    const bytes = make(loop);
+    if (error) {
+      expect(() => mp3FrameOffsets(bytes)).toThrow(error);
+      return;
+    }
+    const offsets = mp3FrameOffsets(bytes);
+    expect(offsets[0]).toBe(0);
+    expect(offsets.at(-1)).toBe(loop.length);
+    expect(offsets.length - 1).toBe(countFrames(loop));
+    for (const at of offsets.slice(0, -1)) expect(bytes[at]).toBe(0xff);
   });
 
   it('ignores a Range request, as a radio server does', async () => {
@@ -459,5 +508,250 @@ describe('the built app', () => {
     const res = await raw(server.url, '/content/feeds/noor-mornings.xml', { method: 'POST' });
     expect(res.status).toBe(405);
     expect(res.headers.allow).toBe('GET, HEAD, OPTIONS');
+  });
+});
+
+describe('delivery of the build', () => {
+  const script = 'export function greet(name) { return `Hello, ${name}`; }\n'.repeat(300);
+  const page = `<!doctype html><title>Noor Waves</title><div id="root"></div>${'<!-- splash -->'.repeat(200)}`;
+  let built;
+  let dir;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'demo-built-'));
+    mkdirSync(join(dir, 'assets', 'downloaded_assets'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), page);
+    writeFileSync(join(dir, 'assets', 'index-Ab_d-12x.js'), script);
+    writeFileSync(join(dir, 'assets', 'index-Ab_d-12x.js.map'), JSON.stringify({ sources: [script] }));
+    writeFileSync(join(dir, 'assets', 'tiny-Zz09Zz09.js'), 'export {};\n');
+    writeFileSync(join(dir, 'assets', 'downloaded_assets', 'file_1620480155005.jpg'), 'jpeg');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Noor Waves"}');
+    await precompressDir(dir);
+    built = await startDemoServer({ port: 0, host: '127.0.0.1', distDir: dir, log: () => {} });
+  });
+
+  afterAll(async () => {
+    await built?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['*', 'br'],
+    ['gzip, *;q=0', 'gzip'],
+    ['identity', 'none'],
+    ['deflate', 'none'],
+    ['br;q=0, gzip;q=0', 'none'],
+    [undefined, 'none'],
+  ])('Accept-Encoding %s gets the %s copy', async (acceptEncoding, coding) => {
+    for (const [path, original] of [
+      ['/assets/index-Ab_d-12x.js', script],
+      ['/podcast_1620482931_3f9a2c71be', page],
+    ]) {
+      const res = await raw(built.url, path, { headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(res.headers['content-type']).toMatch(path.endsWith('.js') ? /^text\/javascript/ : /^text\/html/);
+      expect(Number(res.headers['content-length'])).toBe(res.body.length);
+      expect(decode[coding](res.body).toString()).toBe(original);
+      if (coding !== 'none') expect(res.body.length).toBeLessThan(original.length / 4);
+    }
+  });
+
+  it('sends a file the build did not compress as it is, without Vary', async () => {
+    const res = await raw(built.url, '/assets/tiny-Zz09Zz09.js', { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+    expect(res.body.toString()).toBe('export {};\n');
+  });
+
+  it.each([
+    ['/assets/index-Ab_d-12x.js', 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-Zz09Zz09.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/about', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    // Configured pictures keep their names from one build to the next.
+    ['/assets/downloaded_assets/file_1620480155005.jpg', 'public, max-age=3600'],
+  ])('%s is cached as %s', async (path, cacheControl) => {
+    const res = await raw(built.url, path, { headers: { 'Accept-Encoding': 'br' } });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['/assets/index-Ab_d-12x.js.map'],
+    ['/assets/index-Ab_d-12x.js.br'],
+    ['/assets/index-Ab_d-12x.js.gz'],
+    ['/index.html.gz'],
+  ])('%s is not served', async (path) => {
+    const res = await raw(built.url, path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).toBe('Not found\n');
+  });
+
+  describe('repeat visits', () => {
+    const cases = [
+      ['a hashed script in brotli', '/assets/index-Ab_d-12x.js', { 'Accept-Encoding': 'br' }],
+      ['a hashed script in gzip', '/assets/index-Ab_d-12x.js', { 'Accept-Encoding': 'gzip' }],
+      ['the page', '/', {}],
+      ['a configured picture', '/assets/downloaded_assets/file_1620480155005.jpg', {}],
+      ['an episode picture', `/content/images/${podcasts[0].episodes[0].name}.jpg`, {}],
+      ['episode audio', `/content/audio/${podcasts[0].episodes[0].name}.mp3`, {}],
+      ['a feed', podcasts[0].path, {}],
+      ['the playlist', '/content/radio/stations.m3u', {}],
+    ];
+
+    it.each(cases)('%s gets a 304 for its ETag', async (_label, path, headers) => {
+      const first = await raw(built.url, path, { headers });
+      expect(first.status).toBe(200);
+      const etag = first.headers.etag;
+      expect(etag).toMatch(/^"[^"]+"$/);
+      const again = await raw(built.url, path, { headers: { ...headers, 'If-None-Match': etag } });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      const changed = await raw(built.url, path, { headers: { ...headers, 'If-None-Match': '"other"' } });
+      expect(changed.status).toBe(200);
+    });
+
+    it.each(cases.filter(([, path]) => !path.endsWith('.m3u') && !path.endsWith('.xml')))(
+      '%s gets a 304 for its Last-Modified',
+      async (_label, path, headers) => {
+        const first = await raw(built.url, path, { headers });
+        const lastModified = first.headers['last-modified'];
+        expect(Date.parse(lastModified)).not.toBeNaN();
+        const again = await raw(built.url, path, { headers: { ...headers, 'If-Modified-Since': lastModified } });
+        expect(again.status).toBe(304);
+        const earlier = new Date(Date.parse(lastModified) - 60_000).toUTCString();
+        expect((await raw(built.url, path, { headers: { ...headers, 'If-Modified-Since': earlier } })).status).toBe(200);
+      },
+    );
+
+    it('tells the codings of one file apart by their validators', async () => {
+      const br = await raw(built.url, '/assets/index-Ab_d-12x.js', { headers: { 'Accept-Encoding': 'br' } });
+      const gzip = await raw(built.url, '/assets/index-Ab_d-12x.js', {
+        headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag },
+      });
+      expect(gzip.status).toBe(200);
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(gzip.headers.etag).not.toBe(br.headers.etag);
+    });
+  });
+
+  it.each(['/', '/assets/index-Ab_d-12x.js', '/content/radio/stations.m3u', '/missing.js'])(
+    '%s carries the headers of a web app',
+    async (path) => {
+      const res = await raw(built.url, path);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      const policy = Object.fromEntries(
+        res.headers['content-security-policy'].split(';').map((d) => {
+          const [name, ...values] = d.trim().split(/\s+/);
+          return [name, values];
+        }),
+      );
+      expect(policy['default-src']).toEqual(["'self'"]);
+      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['connect-src']).toEqual(["'self'", 'blob:']);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      for (const [name, values] of Object.entries(policy)) {
+        expect(values, name).not.toContain("'unsafe-eval'");
+        expect(values, name).not.toContain('*');
+        if (name !== 'style-src') expect(values, name).not.toContain("'unsafe-inline'");
+      }
+    },
+  );
+});
+
+describe('error ingest', () => {
+  const dsn = 'https://3f6c2a9d8e1b47c5a0d9e8f7b6c5a4d3@o482913.ingest.errors.example/4829137';
+  const envelopeHeader = JSON.stringify({ event_id: '9ec79c33ec9942ab8353589fcb2e04dc', dsn, sdk: { name: 'sentry.javascript.react' } });
+  const item = (type, payload, withLength = false) => {
+    const body = typeof payload === 'string' ? payload : JSON.stringify(payload);
+    const header = withLength ? { type, length: Buffer.byteLength(body) } : { type };
+    return `${JSON.stringify(header)}\n${body}`;
+  };
+  const release = 'com.noorwaves.app+3.0.0+2031@2.44.9';
+  const exceptionEvent = {
+    release,
+    exception: { values: [{ type: 'TypeError', value: 'cause' }, { type: 'Error', value: 'uncaught timer error 3' }] },
+  };
+
+  let ingest;
+  let lines;
+
+  beforeAll(async () => {
+    lines = [];
+    ingest = await startDemoServer({ port: 0, host: '127.0.0.1', distDir, log: (line) => lines.push(line) });
+  });
+
+  afterAll(() => ingest?.close());
+
+  function post(body, headers = { 'Content-Type': 'text/plain;charset=UTF-8' }) {
+    return fetch(`${ingest.url}/ingest/errors`, { method: 'POST', headers, body });
+  }
+
+  it.each([
+    ['an exception', [item('event', exceptionEvent)], [`${release}: Error: uncaught timer error 3`]],
+    ['a message', [item('event', { release, message: 'Could not load the feed' })], [`${release}: Could not load the feed`]],
+    ['a formatted message', [item('event', { release, message: { formatted: 'Formatted text' } })], [`${release}: Formatted text`]],
+    ['an event without a release', [item('event', { message: 'bare' })], ['(no release): bare']],
+    [
+      'an attachment with line breaks, then an event, both with lengths',
+      [item('attachment', 'line one\nline two\n', true), item('event', exceptionEvent, true)],
+      [`${release}: Error: uncaught timer error 3`],
+    ],
+    ['a session update only', [item('session', { sid: 'x', status: 'ok' })], []],
+  ])('takes an envelope of %s and logs each event', async (_label, items, expected) => {
+    lines.length = 0;
+    const before = ingest.errorReports.length;
+    const res = await post([envelopeHeader, ...items].join('\n'));
+    expect(res.status).toBe(200);
+    expect(lines).toEqual(expected.map((l) => `Error report ${l}`));
+    expect(ingest.errorReports.slice(before).map((r) => `${r.release}: ${r.message}`)).toEqual(expected);
+  });
+
+  it('takes the SDK envelope type and never logs the DSN', async () => {
+    lines.length = 0;
+    const res = await post([envelopeHeader, item('event', exceptionEvent)].join('\n'), {
+      'Content-Type': 'application/x-sentry-envelope',
+    });
+    expect(res.status).toBe(200);
+    expect(lines).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain('3f6c2a9d8e1b47c5a0d9e8f7b6c5a4d3');
+    expect(lines.join('\n')).not.toContain('ingest.errors.example');
+  });
+
+  it.each([
+    ['a JSON body', JSON.stringify({ message: 'x' }), { 'Content-Type': 'application/json' }, 415],
+    ['a compressed body', envelopeHeader, { 'Content-Type': 'text/plain', 'Content-Encoding': 'gzip' }, 415],
+    ['a header that is not JSON', 'not json\n{"type":"event"}\n{}', undefined, 400],
+    ['an item without a type', `${envelopeHeader}\n{"length":2}\n{}`, undefined, 400],
+    ['an item cut short', `${envelopeHeader}\n{"type":"event","length":500}\n{}`, undefined, 400],
+    ['an event that is not JSON', `${envelopeHeader}\n{"type":"event"}\n{oops`, undefined, 400],
+    ['an envelope over a megabyte', `${envelopeHeader}\n${item('attachment', 'x'.repeat(1100 * 1024), true)}`, undefined, 413],
+  ])('refuses %s', async (_label, body, headers, status) => {
+    lines.length = 0;
+    const before = ingest.errorReports.length;
+    const res = await post(body, headers);
+    expect(res.status).toBe(status);
+    expect(lines).toEqual([]);
+    expect(ingest.errorReports.length).toBe(before);
+  });
+
+  it('takes envelopes at its own path only', async () => {
+    const res = await fetch(`${ingest.url}/ingest/other`, { method: 'POST', body: envelopeHeader });
+    expect(res.status).toBe(405);
   });
 });

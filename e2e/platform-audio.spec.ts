@@ -1,6 +1,6 @@
 // The platform audio layer in Chromium: the player over the real audio element, and the background audio
 // service over the real Media Session. The page, its bundle and the audio come from a server of our own.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { build } from 'vite';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';

@@ -1,6 +1,6 @@
 // The podcast activity in Chromium: from the dashboard tile to an episode playing on the real audio
 // element, its controls, its notes and queue, the resume position and the Media Session.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 
 const podcastRoute = '/podcast_1620482931_3f9a2c71be';
 const podcastTitle = 'Noor Morning Podcast';

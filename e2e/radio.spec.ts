@@ -1,6 +1,6 @@
 // The radio activity in Chromium: from the dashboard tile to the live streams of the demo playlist, with
 // the real audio element and the Media Session.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';

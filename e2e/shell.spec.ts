@@ -1,6 +1,6 @@
 // The app shell at a phone viewport: the dashboard, its drawer, About, sharing and the page frame, in the
 // built app served by the demo server.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures/test';
 import { mkdirSync } from 'node:fs';
 
 declare global {

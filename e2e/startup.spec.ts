@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures/test';
+import { startDemoServer } from '../demo/server.mjs';
 
 const dashboardRoute = '/dashboard_1620480155_d08e4b6a1f';
 
@@ -42,38 +43,42 @@ test.describe('start-up', () => {
     expect(analytics.find((l) => l.startsWith('Analytics initialize'))).toBe('Analytics initialize {"apiKey":"***"}');
   });
 
-  test('reports uncaught errors and rejections to the error ingest with their stack', async ({ page }) => {
-    const envelopes: string[] = [];
-    await page.route('https://o482913.ingest.errors.example/**', async (route) => {
-      envelopes.push(route.request().postData() ?? '');
-      await route.fulfill({ status: 200, body: '{}' });
-    });
-    await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
-    // One event in ten is sent: raise enough that at least one of each kind arrives.
-    await page.evaluate(() => {
-      for (let i = 0; i < 120; i++) {
-        setTimeout(() => {
-          throw new Error(`uncaught timer error ${i}`);
-        }, 0);
-        void Promise.reject(new Error(`unhandled rejection ${i}`));
-      }
-    });
-    await expect.poll(() => envelopes.join('\n'), { timeout: 15000 }).toContain('uncaught timer error');
-    await expect.poll(() => envelopes.join('\n'), { timeout: 15000 }).toContain('unhandled rejection');
-    const event = envelopes
-      .flatMap((e) => e.split('\n'))
-      .map((l) => {
-        try {
-          return JSON.parse(l);
-        } catch {
-          return null;
+  test("reports uncaught errors and rejections to the demo server's error ingest with their stack", async ({ page }) => {
+    // A demo server of this test's own, to read what its ingest received.
+    const lines: string[] = [];
+    const server = await startDemoServer({ port: 0, host: '127.0.0.1', log: (line) => lines.push(line) });
+    try {
+      await page.goto(`${server.url}/`);
+      await expect(page.getByTestId('splash')).toBeVisible();
+      // One event in ten is sent: raise enough that at least one of each kind arrives.
+      await page.evaluate(() => {
+        for (let i = 0; i < 120; i++) {
+          setTimeout(() => {
+            throw new Error(`uncaught timer error ${i}`);
+          }, 0);
+          void Promise.reject(new Error(`unhandled rejection ${i}`));
         }
-      })
-      .find((o) => o?.exception?.values?.[0]?.value?.startsWith('uncaught timer error'));
-    expect(event.release).toBe('com.noorwaves.app+3.0.0+2031@2.44.9');
-    expect(event.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
-    expect(event.user).toEqual({ id: '48213' });
-    expect(event.extra).toMatchObject({ builderVersion: '2.44.9', appId: 'com.noorwaves.app', appVersion: '3.0.0', versionCode: '2031' });
+      });
+      const release = 'com.noorwaves.app+3.0.0+2031@2.44.9';
+      await expect.poll(() => lines.join('\n'), { timeout: 15000 }).toContain(`Error report ${release}: Error: uncaught timer error`);
+      await expect.poll(() => lines.join('\n'), { timeout: 15000 }).toContain(`Error report ${release}: Error: unhandled rejection`);
+      // The DSN's key is a secret: the log shows release and message only.
+      expect(lines.join('\n')).not.toContain('3f6c2a9d8e1b47c5a0d9e8f7b6c5a4d3');
+      type Reported = {
+        release: string;
+        user: unknown;
+        extra: unknown;
+        exception: { values: Array<{ value: string; stacktrace: { frames: unknown[] } }> };
+      };
+      const event = server.errorReports
+        .map((r) => r.event as unknown as Reported)
+        .find((e) => e.exception?.values?.[0]?.value?.startsWith('uncaught timer error'))!;
+      expect(event.release).toBe(release);
+      expect(event.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
+      expect(event.user).toEqual({ id: '48213' });
+      expect(event.extra).toMatchObject({ builderVersion: '2.44.9', appId: 'com.noorwaves.app', appVersion: '3.0.0', versionCode: '2031' });
+    } finally {
+      await server.close();
+    }
   });
 });

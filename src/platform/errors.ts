@@ -17,6 +17,15 @@ export type ErrorEvent = Sentry.ErrorEvent;
 
 let started = false;
 
+/**
+ * Where the SDK posts its envelopes, when the build sets one (a path of the app's own origin, such as the
+ * demo server's ingest): the SDK's tunnel. Unset, it posts to the DSN's host.
+ */
+function buildTunnel(): string | undefined {
+  const env = import.meta.env as Record<string, string | undefined>;
+  return env.VITE_ERROR_REPORTING_TUNNEL || undefined;
+}
+
 /** Starts the SDK with the options `configure` fills, then runs the app runner, and waits for both. */
 export async function startErrorReportingSdk(
   configure: (options: ErrorReportingOptions) => void,
@@ -30,6 +39,7 @@ export async function startErrorReportingSdk(
     release: options.release,
     sampleRate: options.sampleRate,
     transport: options.transport,
+    tunnel: buildTunnel(),
     beforeSend: beforeSend ? (event, hint) => beforeSend(event, hint?.data) : undefined,
     integrations: (defaults) => defaults.filter((i) => i.name !== 'GlobalHandlers'),
   });

@@ -2,7 +2,13 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultCacheName, defaultFileCache, FileCache, HttpStatusError } from './fileCache';
+import {
+  defaultCacheName,
+  defaultFileCache,
+  FileCache,
+  getFilesFromCache,
+  HttpStatusError,
+} from './fileCache';
 import { isNetworkFailure, SocketError, TimeoutError } from './netErrors';
 
 const servers: Server[] = [];
@@ -153,5 +159,20 @@ describe('FileCache', () => {
   it('has one process-wide default cache', () => {
     expect(defaultFileCache()).toBe(defaultFileCache());
     expect(defaultFileCache().name).toBe(defaultCacheName);
+  });
+});
+
+describe('getFilesFromCache', () => {
+  it('finds the cached files of a list, as single look-ups do, and downloads nothing', async () => {
+    const server = await site();
+    const cache = newCache();
+    const urls = ['a', 'b', 'c', 'd'].map((name) => `${server.base}/${name}.mp3`);
+    await cache.downloadFile(urls[1]);
+    await cache.downloadFile(urls[3]);
+    server.requests.length = 0;
+    const found = await getFilesFromCache([...urls, urls[1]], cache);
+    expect([...found.keys()]).toEqual([urls[1], urls[3]]);
+    for (const url of urls) expect(found.get(url) ?? null).toEqual(await cache.getFileFromCache(url));
+    expect(server.requests).toEqual([]);
   });
 });

@@ -167,3 +167,45 @@ export function defaultFileCache(): FileCache {
   defaultCache ??= new FileCache();
   return defaultCache;
 }
+
+/**
+ * Look-up only, for many URLs at once: the cached files among `urls`, by URL. Cache Storage is asked once
+ * for the URLs it holds and then only for those; a list of thousands costs one look-up, not thousands.
+ */
+export async function getFilesFromCache(
+  urls: readonly string[],
+  cache: FileCache = defaultFileCache(),
+): Promise<Map<string, CachedFile>> {
+  const found = new Map<string, CachedFile>();
+  const held = await heldRequestUrls(cache.name);
+  for (const url of urls) {
+    if (found.has(url)) continue;
+    // Without a list of keys (the in-memory store), or for a URL the list cannot be compared with, each
+    // look-up is asked of the store as a single one would be.
+    const key = held === null ? null : requestUrl(url);
+    if (held !== null && key !== null && !held.has(key)) continue;
+    const file = await cache.getFileFromCache(url);
+    if (file) found.set(url, file);
+  }
+  return found;
+}
+
+/** The URLs of the requests the named Cache Storage cache holds; none where Cache Storage is missing. */
+async function heldRequestUrls(name: string): Promise<Set<string> | null> {
+  if (typeof caches === 'undefined') return null;
+  try {
+    const requests = await (await caches.open(name)).keys();
+    return new Set(requests.map((request) => request.url));
+  } catch {
+    return null;
+  }
+}
+
+/** The URL as Cache Storage keys it, or none when it is no request URL. */
+function requestUrl(url: string): string | null {
+  try {
+    return new Request(url).url;
+  } catch {
+    return null;
+  }
+}

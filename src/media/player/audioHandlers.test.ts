@@ -16,6 +16,7 @@ import {
   RadioAudioHandler,
   RegularAudioHandler,
   SeekableAudioHandler,
+  networkError,
   setSourceError,
   trackError,
   type AppAudioHandler,
@@ -103,48 +104,32 @@ describe('createAudioHandler', () => {
 });
 
 describe('setting the playlist', () => {
-  it.each([
-    { type: 'regular', count: 3, initialIndex: 2, failing: [2], attempts: [2, 0], loaded: 0 },
-    { type: 'radio', count: 3, initialIndex: 1, failing: [0, 1, 2], attempts: [1, 0, 1, 2], loaded: null },
-    {
-      type: 'radio',
-      count: 8,
-      initialIndex: 7,
-      failing: [0, 1, 2, 3, 4, 5, 7],
-      attempts: [7, 0, 1, 2, 3, 4, 5],
-      loaded: null,
-    },
-    {
-      type: 'radio',
-      count: 8,
-      initialIndex: 3,
-      failing: [0, 1, 2, 3, 4, 5],
-      attempts: [3, 0, 1, 2, 3, 4, 5],
-      loaded: null,
-    },
-    { type: 'radio', count: 4, initialIndex: 3, failing: [3, 0], attempts: [3, 0, 1], loaded: 1 },
-    { type: 'podcast', count: 3, initialIndex: 2, failing: [2], attempts: [2], loaded: null },
-  ] as const)(
-    '$type with $count items failing at $failing from $initialIndex: tries $attempts',
-    async ({ type, count, initialIndex, failing, attempts, loaded }) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { handler, player } = await make(type, { count, initialIndex, failing: [...failing] });
-      expect(player.loadAttempts).toEqual(attempts);
-      expect(player.currentIndex).toBe(loaded);
-      const errors = collect(handler.errors);
-      expect(errors).toEqual([]);
-    },
-  );
+  it('retries a regular list from its first item when the chosen one cannot be loaded', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { handler, player } = await make('regular', { count: 3, initialIndex: 2, failing: [2] });
+    expect(player.loadAttempts).toEqual([2, 0]);
+    expect(player.currentIndex).toBe(0);
+    expect(collect(handler.errors)).toEqual([]);
+  });
 
-  it('prints "Error: " and the error when a podcast episode cannot be loaded, and reports nothing', async () => {
+  it('prints "Error: " when the first podcast episode cannot be loaded, and reports it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { handler } = await make('podcast', { count: 2, initialIndex: 1, failing: [1] });
+    const { handler, player } = await make('podcast', { count: 2, initialIndex: 1, failing: [1] });
     expect(log).toHaveBeenCalledWith(
       'Error: ' +
         String(new PlayerLoadError(4, 'Source not supported: https://cdn.example.test/audio/track1.mp3')),
     );
-    expect(collect(handler.errors)).toEqual([]);
+    expect(player.loadAttempts).toEqual([1]);
+    expect(collect(handler.errors)).toEqual([trackError]);
+  });
+
+  it('reports every podcast episode that cannot be loaded, not only the first', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { handler, player } = await make('podcast', { count: 3, failing: [0, 2] });
+    const errors = collect(handler.errors);
+    await handler.skipToQueueItem(2);
+    expect(errors).toEqual([trackError, trackError]);
+    expect(player.playing).toBe(false);
   });
 
   it.each(['regular', 'radio'] as const)(
@@ -169,11 +154,12 @@ describe('setting the playlist', () => {
     expect(collect(handler.errors)).toEqual([]);
   });
 
-  it('keeps the default playback state while the playlist is unloaded', async () => {
+  it('says idle and paused while the playlist is unloaded', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { handler } = await make('podcast', { failing: [0] });
-    expect(latest(handler).controls).toEqual([]);
+    await handler.play();
     expect(latest(handler).processingState).toBe('idle');
+    expect(latest(handler).playing).toBe(false);
   });
 });
 
@@ -437,7 +423,9 @@ describe('custom actions', () => {
 
   it('"loadBackgroundImage" changes nothing while the player has no current index', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { handler, items } = await make('radio', { count: 2, failing: [0, 1] });
+    const { handler, items, player } = await make('radio', { count: 2 });
+    handler.mediaItem.next(null);
+    player.emitEventWithoutIndex();
     await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
     expect(handler.queue.getValue()).toEqual(items);
     expect(handler.mediaItem.getValue()).toBeNull();
@@ -531,7 +519,68 @@ describe('player errors', () => {
     expect(errors).toEqual([trackError, trackError]);
   });
 
-  it('a radio handler drops a broken station, tells its listeners, pauses, and handles the next one', async () => {
+  it.each([
+    {
+      case: 'breaks while playing',
+      failing: [] as number[],
+      fail: async (player: FakeAudioPlayer, handler: AppAudioHandler) => {
+        await handler.play();
+        player.emitError(new PlatformChannelError('2', 'stream broke'));
+      },
+    },
+    { case: 'cannot be loaded when the list starts on it', failing: [1], fail: async () => {} },
+    {
+      case: 'cannot be loaded when it is tapped',
+      failing: [2],
+      fail: async (_player: FakeAudioPlayer, handler: AppAudioHandler) => {
+        await handler.play();
+        await handler.skipToQueueItem(2);
+      },
+    },
+  ])(
+    'a radio handler drops a station that $case, tells its listeners and the user, and pauses',
+    async ({ failing, fail }) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { handler, player, items } = await make('radio', { count: 3, initialIndex: 1, failing });
+      const events = collect(handler.customEvent);
+      await fail(player, handler);
+      await settle();
+      const broken = failing[0] ?? 1;
+      expect(handler.queue.getValue()).toEqual(items.filter((_, i) => i !== broken));
+      expect(events).toEqual(['TrackErrorEvent']);
+      expect(collect(handler.errors)).toEqual([trackError]);
+      expect(player.playing).toBe(false);
+      expect(handler.reportTrackError).toBe(true);
+      // Another station plays on the next tap.
+      await handler.play();
+      expect(player.playing).toBe(true);
+      expect(player.processingState).toBe('ready');
+    },
+  );
+
+  it('a radio handler keeps the station without a network, says so, and plays it once back', async () => {
+    const items = trackList(3);
+    const factory = new FakePlayerFactory({ offline: true });
+    const handler = createAudioHandler('radio', new ActivePlayerCubit(), 1, items, factory.create);
+    await handler.started;
+    const player = factory.last;
+    const events = collect(handler.customEvent);
+    await handler.play();
+    await settle();
+    expect(handler.queue.getValue()).toEqual(items);
+    expect(player.loadAttempts).toEqual([1]);
+    expect(events).toEqual([]);
+    expect(collect(handler.errors)).toEqual([networkError]);
+    expect(player.playing).toBe(false);
+
+    player.offline = false;
+    await handler.play();
+    expect(player.playing).toBe(true);
+    expect(player.currentIndex).toBe(1);
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('a radio handler drops the next broken station as well', async () => {
     const { handler, player, items } = await make('radio', { count: 3, initialIndex: 1 });
     await handler.play();
     const events = collect(handler.customEvent);
@@ -549,13 +598,13 @@ describe('player errors', () => {
     await settle();
     expect(handler.queue.getValue()).toHaveLength(1);
     expect(events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual([trackError, trackError]);
   });
 
   it('a radio handler drops errors of other kinds and those that arrive while one is handled', async () => {
     const { handler, player, items } = await make('radio', { count: 3 });
     const events = collect(handler.customEvent);
-    player.emitError(new PlayerLoadError(4, 'not a platform failure'));
+    player.emitError(new Error('not a player failure'));
     await settle();
     expect(handler.queue.getValue()).toEqual(items);
 

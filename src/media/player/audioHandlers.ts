@@ -41,6 +41,11 @@ export const setSourceError = new PlayerError(
   'Player Error',
   'An error has occurred while trying to set Audios Source...',
 );
+/** A stream that cannot be reached because the device has no network. */
+export const networkError = new PlayerError(
+  'Network error',
+  'Failed to get radio links. Is the device online?',
+);
 export const trackErrorEvent = 'TrackErrorEvent';
 
 export const customActions = {
@@ -131,6 +136,8 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
 
   private async start(): Promise<void> {
     this.queue.next(this.items);
+    // A kind that handles a failure to load as any other failure listens before the first load.
+    if (this.followsLoadErrors) this.subscribePlayerErrors();
     await this.loadPlaylist();
     if (this.disposed) return;
     // A player error ends a subscription to the event stream; follow it again from the current event.
@@ -143,7 +150,16 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
     this.sequenceSubscription = this.player.sequenceStateStream.subscribe((state) =>
       this.publishQueue(state),
     );
+    if (!this.playerErrorSubscription) this.subscribePlayerErrors();
+  }
+
+  private subscribePlayerErrors(): void {
     this.playerErrorSubscription = this.player.errorStream.subscribe((error) => this.onPlayerError(error));
+  }
+
+  /** Whether the player's errors are followed from before the first load. */
+  protected get followsLoadErrors(): boolean {
+    return false;
   }
 
   protected buildPlaylist(): ConcatenatingAudioSource {
@@ -490,8 +506,14 @@ export class PodcastAudioHandler extends SeekableAudioHandler {
     return podcastActions;
   }
 
-  protected onPlayerError(_error: Error): void {
-    this.reportFirstTrackError();
+  protected override get followsLoadErrors(): boolean {
+    return true;
+  }
+
+  /** Every episode that cannot be loaded is reported; of the failures while playing, only the first. */
+  protected onPlayerError(error: Error): void {
+    if (isLoadFailure(error)) this.errors.next(trackError);
+    else this.reportFirstTrackError();
   }
 }
 
@@ -504,8 +526,24 @@ export class RadioAudioHandler extends AppAudioHandler {
     return audioSourceForUri(uri, item);
   }
 
-  protected loadPlaylist(): Promise<void> {
-    return this.loadRetryingFromStart();
+  /**
+   * Sets the playlist at the chosen station. A station that fails to load is handled by the error stream,
+   * as one that fails while playing; trying the others in turn would play a station nobody chose.
+   */
+  protected async loadPlaylist(): Promise<void> {
+    try {
+      this.playlist = this.buildPlaylist();
+    } catch {
+      this.errors.next(setSourceError);
+      return;
+    }
+    try {
+      await this.setPlaylistAt(this.initialIndex);
+    } catch (error) {
+      if (!(error instanceof PlayerInterruptedError)) {
+        developerLog('The station could not be loaded', { name: 'AudioHandler', error });
+      }
+    }
   }
 
   protected get publishesEventsWithoutIndex(): boolean {
@@ -524,6 +562,10 @@ export class RadioAudioHandler extends AppAudioHandler {
     return radioActions;
   }
 
+  protected override get followsLoadErrors(): boolean {
+    return true;
+  }
+
   /** One error at a time: a broken station leaves the list and playback pauses; others are dropped. */
   protected onPlayerError(error: Error): void {
     if (!this.reportTrackError) return;
@@ -537,12 +579,26 @@ export class RadioAudioHandler extends AppAudioHandler {
       });
   }
 
+  /**
+   * A station that breaks or cannot be loaded leaves the list; without a network the station stays
+   * (it is not broken) and the next play tries it again. Either way playback pauses and the user is told.
+   */
   private async handleStreamError(error: Error): Promise<void> {
-    if (!(error instanceof PlatformChannelError)) return;
+    if (error instanceof SocketError) {
+      void this.pause();
+      this.errors.next(networkError);
+      return;
+    }
+    if (!(error instanceof PlatformChannelError || error instanceof PlayerLoadError)) return;
     if (!(await this.dropCurrentItem())) return;
     this.customEvent.next(trackErrorEvent);
     void this.pause();
+    this.errors.next(trackError);
   }
+}
+
+function isLoadFailure(error: Error): boolean {
+  return error instanceof PlayerLoadError || error instanceof SocketError;
 }
 
 const regularActions: ReadonlySet<string> = new Set([

@@ -5,7 +5,7 @@ import { AudioHandlerHolder } from './audioHandlerHolder';
 import { trackError, type AppAudioHandler, type SeekableAudioHandler } from './audioHandlers';
 import type { AudioServiceInit } from './audioServiceConfig';
 import { PlayerCubit, type PlayerArtwork } from './playerCubit';
-import { PlayerError, type AudioPlayerType, type PlayerState } from './playerState';
+import type { AudioPlayerType, PlayerState } from './playerState';
 import { FakeAudioService, FakePlayerFactory, type FakeAudioPlayer } from './testing/fakeAudioPlayer';
 import { settle, trackList } from './testing/fixtures';
 
@@ -185,9 +185,10 @@ describe('starting a track list', () => {
     await settle();
 
     expect(cubit.state.status).toBe('error');
-    expect(cubit.state.error).toEqual(
-      new PlayerError('Error', 'An error has occurred while initializing audio handler.'),
-    );
+    expect(cubit.state.error).toMatchObject({
+      title: 'Error',
+      message: 'An error has occurred while initializing audio handler.',
+    });
     expect(w.holder.handler).toBeNull();
     expect((old.player as FakeAudioPlayer).disposed).toBe(true);
     expect(w.active.state.activeId).toBe('/podcast_2');
@@ -269,6 +270,62 @@ describe('playOrResume', () => {
   );
 });
 
+describe('a start under way', () => {
+  it('starts one handler however often play is tapped while a list starts', async () => {
+    const w = world();
+    const cubit = w.cubit('/radio', 'radio');
+    const items = trackList(3);
+    cubit.emit(cubit.state.copyWith({ tracks: items, tracksStatus: 'tracksLoaded' }));
+    const taps = [1, 2, 3].map(() => cubit.playOrResume('/radio', items));
+    // The list shows that it is loading at once, before the handler reports anything.
+    expect(cubit.state.handlerActive).toBe(true);
+    expect(cubit.state.processingState).toBe('loading');
+    await Promise.all(taps);
+    await settle();
+    expect(w.service.handlers).toHaveLength(1);
+    expect(w.factory.players).toHaveLength(1);
+    // Once started, a tap resumes the running handler instead of starting another.
+    await cubit.playOrResume('/radio', items);
+    expect(w.factory.players).toHaveLength(1);
+  });
+});
+
+describe('attaching', () => {
+  it('a page opened again shows the speed, playing flag and position of the running audio', async () => {
+    const w = world();
+    const first = await started(w, '/p', 'podcast', trackList(2));
+    first.setPlaybackSpeed(1.5);
+    playerOf(w.holder).setPosition(42_000_000);
+    await first.close();
+    const again = w.cubit('/p', 'podcast');
+    await settle();
+    expect(again.state).toMatchObject({
+      handlerActive: true,
+      speed: 1.5,
+      playing: true,
+      position: 42_000_000,
+    });
+  });
+});
+
+describe('player error reports', () => {
+  it('makes each report of the same failure a new error value', async () => {
+    const w = world();
+    const cubit = await started(w, '/p', 'regular', trackList(3));
+    const player = playerOf(w.holder);
+    player.emitError(new PlatformChannelError('4', 'gone'));
+    const first = cubit.state.error;
+    // Position updates carry the same report along.
+    player.setPosition(5_000_000);
+    expect(cubit.state.error).toBe(first);
+    await heldHandler(w.holder).customAction('handleError', { error: new PlatformChannelError('4', 'x') });
+    player.emitError(new PlatformChannelError('4', 'gone again'));
+    const second = cubit.state.error;
+    expect([second.title, second.message]).toEqual([first.title, first.message]);
+    expect(second.equals(first)).toBe(false);
+  });
+});
+
 describe('following the handler', () => {
   it('takes the queue index by identity: an equal copy of a queue entry is not found', async () => {
     const w = world();
@@ -324,7 +381,10 @@ describe('following the handler', () => {
     const action = vi.spyOn(handler, 'customAction');
     playerOf(w.holder).emitError(new PlatformChannelError('4', 'gone'));
     expect(cubit.state.status).toBe('error');
-    expect(cubit.state.error).toBe(trackError);
+    expect([cubit.state.error.title, cubit.state.error.message]).toEqual([
+      trackError.title,
+      trackError.message,
+    ]);
     expect(action).toHaveBeenCalledWith('handleError', { error: trackError });
 
     const w2 = world();

@@ -47,6 +47,9 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
   /** Set at the end of the last queue item; cleared when the handler reports playing again. */
   protected queueFinished = false;
   private readonly artwork: PlayerArtwork;
+  private starting = false;
+  /** How many player errors the handlers have reported to this cubit. */
+  private errorReports = 0;
 
   private activePlayerSubscription: Subscription | null = null;
   private queueSnapshotSubscription: Subscription | null = null;
@@ -107,6 +110,8 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
         queue: items,
         queueIndex: index,
         speed: 1.0,
+        // Until the new handler reports, the list is loading (not whatever the old handler was doing).
+        processingState: 'loading',
         currentItem: entry
           ? mediaItem({
               id: entry.id,
@@ -136,7 +141,7 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
     } catch (error) {
       developerLog('The audio service could not be initialised', { name: 'PlayerCubit', error });
       this.emit(
-        this.state.copyWith({ status: 'error', error: new PlayerError(initErrorTitle, initErrorMessage) }),
+        this.state.copyWith({ status: 'error', error: this.report(initErrorTitle, initErrorMessage) }),
       );
     }
     await this.holder.hold(handler);
@@ -154,6 +159,9 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
 
   /** Follows the handler already held. */
   async attachToHandler(): Promise<void> {
+    // A page opened again shows the speed the audio plays at, not the speed of a fresh state.
+    const handler = this.holder.handler;
+    if (handler && !this.isClosed) this.emit(this.state.copyWith({ speed: handler.player.speed }));
     this.subscribeQueueSnapshot();
     this.subscribePlaying();
     await this.runArtworkSteps();
@@ -166,6 +174,21 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
     activityId: string,
     items: readonly MediaItem[],
     options: { index?: number } = {},
+  ): Promise<void> {
+    // One start at a time: taps while a list is starting would each start another handler.
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.startOrResume(activityId, items, options);
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startOrResume(
+    activityId: string,
+    items: readonly MediaItem[],
+    options: { index?: number },
   ): Promise<void> {
     const state = this.state;
     const podcast = this.type === 'podcast';
@@ -330,8 +353,14 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
     if (!handler || this.isClosed) return;
     this.handlerErrorSubscription = handler.errors.subscribe((error) => {
       void handler.customAction(customActions.handleError, { error });
-      this.emit(this.state.copyWith({ status: 'error', error }));
+      this.emit(this.state.copyWith({ status: 'error', error: this.report(error.title, error.message) }));
     });
+  }
+
+  /** A new report of an error: the views tell the user of each report once. */
+  private report(title: string, message: string): PlayerError {
+    this.errorReports += 1;
+    return new PlayerError(title, message, this.errorReports);
   }
 
   private async runArtworkSteps(): Promise<void> {

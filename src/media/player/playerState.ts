@@ -40,11 +40,15 @@ export const audioPlayerTypeText = (value: AudioPlayerType): string => `AudioPla
 export const activePlayerStatusText = (value: ActivePlayerStatus): string => `ActivePlayerStatus.${value}`;
 export const tracksStatusText = (value: TracksStatus): string => `TracksStatus.${value}`;
 
-/** An error to show; two empty texts stand for no error. */
+/**
+ * An error to show; two empty texts stand for no error. `report` numbers the reports of a running player,
+ * so that the same failure reported twice is two values and each is shown once.
+ */
 export class PlayerError {
   constructor(
     readonly title: string,
     readonly message: string,
+    readonly report = 0,
   ) {}
 
   static readonly none = new PlayerError('', '');
@@ -54,7 +58,12 @@ export class PlayerError {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof PlayerError && other.title === this.title && other.message === this.message;
+    return (
+      other instanceof PlayerError &&
+      other.title === this.title &&
+      other.message === this.message &&
+      other.report === this.report
+    );
   }
 
   toString(): string {

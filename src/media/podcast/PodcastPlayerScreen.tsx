@@ -9,7 +9,7 @@ import { PageFrame } from '../../app/views/pageFrame';
 import type { MediaItem } from '../../platform/audio/types';
 import { ErrorView } from '../../app/views/ErrorView';
 import { MaterialCodePoint, MaterialGlyph } from '../../app/views/glyphs';
-import { useCubitListener } from '../../platform/state/providers';
+import { usePlayerErrorReports } from '../player/views/usePlayerErrorReports';
 import { useAnimationController, type AnimationController } from '../player/views/animationController';
 import { PanelToggleButton } from '../player/views/PanelToggleButton';
 import { usePlayerFields } from '../player/views/playerRebuild';
@@ -82,11 +82,7 @@ function PlayerErrorSnackbar(): ReactNode {
   const cubit = PodcastPlayerCubitScope.useRead();
   const [shown, setShown] = useState<{ message: string; key: number } | null>(null);
   const touchStart = useRef<number | null>(null);
-  useCubitListener(cubit, (state) => {
-    if (state.status === 'error' && state.handlerActive) {
-      setShown({ message: state.error.message, key: Date.now() });
-    }
-  });
+  usePlayerErrorReports(cubit, (error) => setShown({ message: error.message, key: Date.now() }));
   const onTouchStart = (event: TouchEvent) => {
     touchStart.current = event.touches[0]?.clientY ?? null;
   };

@@ -226,15 +226,84 @@ describe('cached episode files', () => {
   });
 });
 
+describe('artwork addresses', () => {
+  it('gives an episode whose artwork address is no URI no artwork, and leaves the others as they are', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const cubit = world().cubit();
+    const source = podcast(3);
+    const episodes = [...source.episodes];
+    episodes[1] = episode(1, { iTunesImageUrl: 'http://[::1' });
+    episodes[2] = episode(2, { iTunesImageUrl: 'https://img.example.test/ep2.jpg' });
+    const items = await cubit.loadEpisodeTracks(new Podcast({ ...source, episodes }));
+    expect(items?.map((item) => item.artUri)).toEqual([
+      'https://img.example.test/cover.jpg',
+      null,
+      'https://img.example.test/ep2.jpg',
+    ]);
+    expect(cubit.state.tracksStatus).toBe('tracksLoaded');
+    expect(String(debug.mock.calls[0]?.[0])).toContain('http://[::1');
+  });
+});
+
+describe('cached files of a whole list', () => {
+  let server: Server;
+  let base: string;
+
+  beforeAll(async () => {
+    server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'audio/mpeg' });
+      response.end(Buffer.from([0xff, 0xfb, 0x90, 0x00]));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  /** `count` episodes, those at `cached` already in the file cache. */
+  async function listWithCached(count: number, cached: number[]): Promise<Podcast> {
+    const stamp = `${Date.now()}-${Math.random()}`;
+    const episodes = Array.from({ length: count }, (_, i) =>
+      episode(i, { enclosure: new EpisodeEnclosure({ url: `${base}/${stamp}/ep${i}.mp3` }) }),
+    );
+    for (const i of cached) await defaultFileCache().downloadFile(episodes[i].enclosure.url ?? '');
+    return podcast(0, { episodes });
+  }
+
+  it('builds the same items as one look-up per episode', async () => {
+    const source = await listWithCached(6, [1, 4]);
+    const cubit = world().cubit();
+    const items = await cubit.episodesToMediaItems(source);
+    const oneByOne: (string | null)[] = [];
+    for (const one of source.episodes) oneByOne.push(await cubit.cachedEpisodeFile(one.enclosure.url ?? ''));
+    expect(items.map((item) => item.id)).toEqual(
+      source.episodes.map((one, i) => oneByOne[i] ?? one.enclosure.url),
+    );
+    expect(items.filter((item) => item.id.startsWith('blob:'))).toHaveLength(2);
+  });
+
+  it('opens a podcast of 10,000 episodes with every cached one in its place', async () => {
+    const source = await listWithCached(10_000, [0, 5_000, 9_999]);
+    const cubit = world().cubit();
+    const items = await cubit.loadEpisodeTracks(source, { index: 9_999 });
+    expect(items).toHaveLength(10_000);
+    expect(items?.flatMap((item, i) => (item.id.startsWith('blob:') ? [i] : []))).toEqual([0, 5_000, 9_999]);
+    expect(items?.[1].id).toBe(source.episodes[1].enclosure.url);
+    expect(cubit.state.selectedTrack?.title).toBe('Episode 9999');
+  });
+});
+
 describe('saving the position', () => {
-  function playingCubit(overrides: { handlerActive?: boolean; playing?: boolean } = {}) {
+  function playingCubit(overrides: { handlerActive?: boolean; playing?: boolean; duration?: number } = {}) {
     const cubit = world().cubit();
     const item = trackList(1)[0];
     cubit.emit(
       cubit.state.copyWith({
         currentItem: { ...item, title: 'Episode A' },
         queueIndex: 0,
-        duration: 60_000_000,
+        duration: overrides.duration ?? 60_000_000,
         processingState: 'ready',
         handlerActive: overrides.handlerActive ?? true,
         playing: overrides.playing ?? true,
@@ -284,6 +353,20 @@ describe('saving the position', () => {
     const cubit = playingCubit(overrides);
     const changes = await storedEachSecond(cubit, 30);
     expect([...changes]).toEqual([]);
+    expect(cubit.state.position).toBe(30_400_000);
+  });
+
+  it('stores the position as it is and emits every update while the length is unknown', async () => {
+    // A zero duration is how the state says "unknown" (a live stream, a file that tells no length).
+    const cubit = playingCubit({ duration: 0 });
+    const changes = await storedEachSecond(cubit, 30);
+    expect([...changes]).toEqual([
+      [6, 6],
+      [11, 11],
+      [16, 16],
+      [21, 21],
+      [26, 26],
+    ]);
     expect(cubit.state.position).toBe(30_400_000);
   });
 
@@ -346,6 +429,31 @@ describe('restoring the position', () => {
       expect(cubit.state.playing).toBe(true);
     },
   );
+
+  it.each([
+    ['a bool', { t: 'b', v: true }],
+    ['a list', { t: 'i', v: [20] }],
+    ['a text', { t: 's', v: '20' }],
+    ['a text stored as a number', { t: 'i', v: '20' }],
+    ['a fraction', { t: 'i', v: 12.7 }],
+  ])('plays from the start when the stored position is %s, and logs it', async (_case, stored) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const key = resumePositionKey(route, 'Episode A', 1);
+    localStorage.setItem(`prefs.${key}`, JSON.stringify(stored));
+    const cubit = world().cubit();
+    cubit.emit(
+      cubit.state.copyWith({
+        currentItem: { ...trackList(1)[0], title: 'Episode A' },
+        queueIndex: 1,
+        processingState: 'idle',
+      }),
+    );
+    const seekTo = vi.spyOn(cubit, 'seekTo');
+    await cubit.play();
+    expect(seekTo.mock.calls).toEqual([[0]]);
+    expect(cubit.state.playing).toBe(true);
+    expect(debug.mock.calls.flat().join(' ')).toContain(key);
+  });
 
   it('seeks to the position stored for an episode whose title is empty', async () => {
     const cubit = world().cubit();

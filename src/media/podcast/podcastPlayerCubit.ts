@@ -3,8 +3,8 @@
 import type { ActivePlayerCubit } from '../../app/navigation/activePlayerCubit';
 import { mediaItem, type MediaItem } from '../../platform/audio/types';
 import { base64Encode, objectUrlForBytes, revokeObjectUrl, utf8Encode } from '../../platform/codec';
-import { defaultFileCache } from '../../platform/fileCache';
-import { debugPrint } from '../../platform/log/log';
+import { defaultFileCache, getFilesFromCache, type CachedFile } from '../../platform/fileCache';
+import { debugPrint, developerLog } from '../../platform/log/log';
 import { SocketError, TimeoutError } from '../../platform/netErrors';
 import { preferences as preferencesStore } from '../../platform/prefs';
 import { parseUri, RegularAudioHandler } from '../player/audioHandlers';
@@ -71,13 +71,40 @@ const cachedFileUrls = new Map<string, { storedAt: number; url: string }>();
 /** The file cache's copy of `url` as a playable blob URL, or none when it holds none. Never downloads. */
 export async function lookUpCachedFile(url: string): Promise<string | null> {
   const file = await defaultFileCache().getFileFromCache(url);
-  if (!file) return null;
+  return file ? playableUrlOf(url, file) : null;
+}
+
+/** `lookUpCachedFile` for a whole list, with one look-up of the cache: the playable URLs by URL. */
+export async function lookUpCachedFiles(urls: readonly string[]): Promise<Map<string, string>> {
+  const files = await getFilesFromCache(urls, defaultFileCache());
+  const playable = new Map<string, string>();
+  for (const [url, file] of files) playable.set(url, playableUrlOf(url, file));
+  return playable;
+}
+
+function playableUrlOf(url: string, file: CachedFile): string {
   const known = cachedFileUrls.get(url);
   if (known && known.storedAt === file.storedAt) return known.url;
   if (known) revokeObjectUrl(known.url);
   const objectUrl = objectUrlForBytes(file.bytes, file.contentType);
   cachedFileUrls.set(url, { storedAt: file.storedAt, url: objectUrl });
   return objectUrl;
+}
+
+/** The artwork of an item as a URI; an address no URI parser accepts gives an item without artwork. */
+function artworkUri(address: string | null): string | null {
+  if (address === null) return null;
+  try {
+    return parseUri(address);
+  } catch (error) {
+    developerLog(`No artwork: ${address} is no URI`, { name: 'PodcastPlayerCubit', error });
+    return null;
+  }
+}
+
+/** A stored resume position as whole seconds; anything else (a text, a fraction, a bool) is absent. */
+function storedSeconds(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 export class PodcastPlayerCubit extends PlayerCubit {
@@ -126,31 +153,38 @@ export class PodcastPlayerCubit extends PlayerCubit {
     }
   }
 
-  /** One item per episode, in order; an episode without an enclosure URL fails them all. */
+  /**
+   * One item per episode, in order; an episode without an enclosure URL fails them all. The cache is
+   * asked once for the whole list: a podcast of thousands of episodes opens as fast as a short one.
+   */
   async episodesToMediaItems(podcast: Podcast): Promise<MediaItem[]> {
-    const items: MediaItem[] = [];
-    for (const episode of podcast.episodes) {
+    const urls = podcast.episodes.map((episode) => {
       const url = episode.enclosure.url;
       if (url === null) throw new Error(`The episode "${episode.title}" has no enclosure URL`);
-      const cached = await this.cachedEpisodeFile(url);
-      const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl;
-      items.push(
-        mediaItem({
-          id: cached ?? url,
-          title: episode.title,
-          album: podcast.author,
-          artist: podcast.author,
-          artUri: art === null ? null : parseUri(art),
-          playable: true,
-        }),
-      );
-    }
-    return items;
+      return url;
+    });
+    const cached = await this.cachedEpisodeFiles(urls);
+    return podcast.episodes.map((episode, i) => {
+      const url = urls[i];
+      return mediaItem({
+        id: cached.get(url) ?? url,
+        title: episode.title,
+        album: podcast.author,
+        artist: podcast.author,
+        artUri: artworkUri(episode.iTunesImageUrl ?? podcast.podcastCoverUrl),
+        playable: true,
+      });
+    });
   }
 
   /** The playable location of the file cache's copy of `url`, or none; never downloads. */
   cachedEpisodeFile(url: string): Promise<string | null> {
     return lookUpCachedFile(url);
+  }
+
+  /** `cachedEpisodeFile` for every URL of a list, with one look-up: the playable locations by URL. */
+  cachedEpisodeFiles(urls: readonly string[]): Promise<Map<string, string>> {
+    return lookUpCachedFiles(urls);
   }
 
   /** A tap on an episode: move the running queue to it, or load the list and start only when nothing runs. */
@@ -178,8 +212,21 @@ export class PodcastPlayerCubit extends PlayerCubit {
   /** Microseconds; zero when nothing is stored. */
   async readSavedPosition(activityId: string, queueIndex: number, title: string): Promise<number> {
     const store = await this.preferences;
-    const value = await store.getInt(resumePositionKey(activityId, title, queueIndex));
-    return (value ?? 0) * microsPerSecond;
+    const key = resumePositionKey(activityId, title, queueIndex);
+    let value: unknown = null;
+    try {
+      value = await store.getInt(key);
+    } catch (error) {
+      // A value of another type must not keep the episode from playing: it counts as none.
+      developerLog(`The resume position ${key} could not be read`, { name: 'PodcastPlayerCubit', error });
+    }
+    const stored = storedSeconds(value);
+    if (value !== null && stored === null) {
+      developerLog(`The resume position ${key} holds ${JSON.stringify(value)}, not whole seconds`, {
+        name: 'PodcastPlayerCubit',
+      });
+    }
+    return (stored ?? 0) * microsPerSecond;
   }
 
   async writeSavedPosition(
@@ -228,8 +275,10 @@ export class PodcastPlayerCubit extends PlayerCubit {
     const d = seconds(state.duration);
     const key = positionKeyText(this.activityId, title, state.queueIndex);
     const steady = this.positionKey === key && state.playing && state.processingState === 'ready' && s >= 6;
-    const nearEnd = d - s < 11;
-    const atEnd = s >= d - 1;
+    // Without a known length (a live stream, a file without one) nothing counts as the end.
+    const known = Number.isFinite(d) && d > 0;
+    const nearEnd = known && d - s < 11;
+    const atEnd = known && s >= d - 1;
     if (state.handlerActive && steady && nearEnd && atEnd) {
       this.lastSavedPosition = 0;
       this.store(key, 0);

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RadioActivityConfig } from '../../app/config/appConfig';
@@ -142,6 +142,33 @@ describe('RadioPage', () => {
     expect(screen.queryByText(failed.message)).toBeNull();
     act(() => cubit.emit(cubit.state.copyWith({ handlerActive: true })));
     expect(await screen.findByText(failed.message)).toBeVisible();
+  });
+});
+
+describe('the player-error snack bar', () => {
+  it('shows each report once: later states carrying the same error do not bring it back', async () => {
+    answers.set('/stations.m3u', stations);
+    renderRadio(radio('/stations.m3u'));
+    await screen.findByTestId('track-title');
+    const cubit = pageCubit();
+    const report = (n: number) =>
+      new PlayerError('Track Error', 'An error has occurred while trying to play audio tack', n);
+    const dismiss = async () => {
+      const snack = (await screen.findByText(report(1).message)).closest('.MuiSnackbarContent-root');
+      if (!snack) throw new Error('No snack bar');
+      fireEvent.touchStart(snack, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(snack, { touches: [{ clientY: 200 }] });
+      await waitFor(() => expect(screen.queryByText(report(1).message)).toBeNull());
+    };
+    act(() => cubit.emit(cubit.state.copyWith({ handlerActive: true, status: 'error', error: report(1) })));
+    await dismiss();
+    for (const position of [1, 2, 3]) {
+      act(() => cubit.emit(cubit.state.copyWith({ position: position * 1_000_000, playing: true })));
+    }
+    expect(screen.queryByText(report(1).message)).toBeNull();
+    // The same failure reported again is told again.
+    act(() => cubit.emit(cubit.state.copyWith({ error: report(2) })));
+    expect(await screen.findByText(report(2).message)).toBeVisible();
   });
 });
 

@@ -5,10 +5,11 @@ import { alpha } from '@mui/material/styles';
 import type { RadioActivityConfig } from '../../app/config/appConfig';
 import { ErrorView } from '../../app/views/ErrorView';
 import { MaterialCodePoint, MaterialGlyph } from '../../app/views/glyphs';
-import { useCubitListener, useCubitState } from '../../platform/state/providers';
+import { useCubitState } from '../../platform/state/providers';
 import type { PlayerState } from '../player/playerState';
 import type { AnimationController } from '../player/views/animationController';
 import { usePlayerCubit } from '../player/views/playerScope';
+import { usePlayerErrorReports } from '../player/views/usePlayerErrorReports';
 import { QueueList } from '../player/views/QueueList';
 import { SleepTimerButton } from '../player/views/SleepTimerButton';
 import { TrackTitle } from '../player/views/TrackTitle';
@@ -50,11 +51,9 @@ function centred(child: ReactNode): ReactNode {
 function PlayerErrorSnackBar({ cubit }: { cubit: RadioPlayerCubit }): ReactNode {
   const [snack, setSnack] = useState<{ message: string; shown: number } | null>(null);
   const touchStart = useRef<number | null>(null);
-  useCubitListener(cubit, (state) => {
-    if (state.status !== 'error' || !state.handlerActive) return;
-    const message = state.error.message;
-    setSnack((current) => ({ message, shown: (current?.shown ?? 0) + 1 }));
-  });
+  usePlayerErrorReports(cubit, ({ message }) =>
+    setSnack((current) => ({ message, shown: (current?.shown ?? 0) + 1 })),
+  );
   const close = () => setSnack(null);
   const onTouchStart = (event: TouchEvent) => {
     touchStart.current = event.touches[0]?.clientY ?? null;

@@ -2,6 +2,7 @@
 // and streams of what the element does. The element speaks seconds; everything here is microseconds.
 import { BehaviorSubject, Observable, Subject, type Subscription } from 'rxjs';
 import { developerLog } from '../log/log';
+import { SocketError } from '../netErrors';
 import { attachHls, playsHlsNatively, type HlsAttachment } from './hls';
 import {
   describeChange,
@@ -28,6 +29,11 @@ import {
 const POSITION_INTERVAL_MS = 200;
 const HAVE_FUTURE_DATA = 3;
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+/** Whether the browser says it has a network; without one, a source that fails is a network failure. */
+function browserOffline(): boolean {
+  return globalThis.navigator?.onLine === false;
+}
 
 const mediaErrorNames: Record<number, string> = {
   1: 'MEDIA_ERR_ABORTED',
@@ -543,6 +549,9 @@ class HtmlAudioPlayer implements AudioPlayer {
     this.restPosition = this.position;
     this.releaseElement();
     this.state = 'idle';
+    // Nothing plays after a failure: the next play loads the item again.
+    this.wantPlaying = false;
+    this.stopTicker();
     const pending = this.pending;
     this.pending = null;
     pending?.reject(error);
@@ -654,6 +663,12 @@ class HtmlAudioPlayer implements AudioPlayer {
     const held = this.held;
     if (!error || !held) return;
     const message = error.message || mediaErrorNames[error.code] || 'Media error';
+    // Chromium reports a refused connection like a 404 (code 4): only the browser's own offline flag
+    // tells a missing network from a source that is gone.
+    if (browserOffline()) {
+      this.fail(new SocketError(held.source.uri, message));
+      return;
+    }
     this.fail(
       held.ready
         ? new PlatformChannelError(String(error.code), message)

@@ -163,7 +163,7 @@ export interface AudioPlayer {
 
   /** Every playback event; load failures and playing failures arrive on its error channel as well. */
   readonly playbackEventStream: Observable<PlaybackEvent>;
-  /** Errors while playing or loading (PlayerLoadError, PlatformChannelError); the stream never completes by error. */
+  /** Errors while playing or loading (PlayerLoadError, PlatformChannelError, SocketError without a network); never completes by error. */
   readonly errorStream: Observable<Error>;
   readonly positionStream: Observable<number>;
   readonly bufferedPositionStream: Observable<number>;
@@ -223,7 +223,11 @@ export interface MediaControl {
 }
 
 export const MediaControls = {
-  skipToPrevious: { action: 'skipToPrevious', label: 'Previous', androidIcon: 'drawable/audio_service_skip_previous' },
+  skipToPrevious: {
+    action: 'skipToPrevious',
+    label: 'Previous',
+    androidIcon: 'drawable/audio_service_skip_previous',
+  },
   play: { action: 'play', label: 'Play', androidIcon: 'drawable/audio_service_play_arrow' },
   pause: { action: 'pause', label: 'Pause', androidIcon: 'drawable/audio_service_pause' },
   stop: { action: 'stop', label: 'Stop', androidIcon: 'drawable/audio_service_stop' },

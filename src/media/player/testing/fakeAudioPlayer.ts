@@ -1,6 +1,7 @@
 // A controllable stand-in for the platform's audio player: it loads instantly (or fails for chosen URIs),
 // records the commands it gets, and lets a test drive position, errors and the like.
 import { BehaviorSubject, Observable, Subject, type Subscription } from 'rxjs';
+import { SocketError } from '../../../platform/netErrors';
 import {
   PlayerLoadError,
   type AudioPlayer,
@@ -19,6 +20,8 @@ export const defaultFakeDuration = 60_000_000;
 export interface FakePlayerControls {
   /** Sources with these URIs fail to load. */
   failingUris?: Iterable<string>;
+  /** Starts without a network. */
+  offline?: boolean;
   /** Durations by URI, microseconds; others are `defaultFakeDuration`. */
   durations?: ReadonlyMap<string, number | null>;
 }
@@ -30,6 +33,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly loadAttempts: number[] = [];
   /** Every command, in order, e.g. "pause", "seek(0)", "seek(0@2)", "stop". */
   readonly calls: string[] = [];
+  /** Without a network every load fails with a SocketError, as the real player reports it then. */
+  offline = false;
   /** Told of each command as it is recorded. */
   onCall: ((call: string) => void) | null = null;
   disposed = false;
@@ -46,6 +51,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private state: ProcessingState = 'idle';
   private currentDuration: number | null = null;
   private currentPosition = 0;
+  private loadFailed = false;
 
   private readonly eventSubject = new BehaviorSubject<PlaybackEvent>(this.event());
   private readonly errorSubject = new Subject<Error>();
@@ -79,6 +85,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   constructor(controls: FakePlayerControls = {}) {
     this.failingUris = new Set(controls.failingUris ?? []);
+    this.offline = controls.offline ?? false;
     this.durations = new Map(controls.durations ?? []);
   }
 
@@ -145,15 +152,17 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.follow(source);
     this.order = source.children.map((_, i) => i);
     await Promise.resolve();
-    const target = this.sequence[initialIndex];
-    if (target === undefined || this.failingUris.has(target.uri)) {
+    if (this.sequence.length === 0) {
       this.index = null;
       this.state = 'idle';
-      this.currentDuration = null;
       this.publish();
-      throw new PlayerLoadError(4, `Source not supported: ${target?.uri ?? initialIndex}`);
+      return null;
     }
-    this.goTo(initialIndex, options.initialPosition ?? 0);
+    if (this.sequence[initialIndex] === undefined) {
+      throw new RangeError(`No item at ${initialIndex} in a playlist of ${this.sequence.length}`);
+    }
+    const failure = this.goTo(initialIndex, options.initialPosition ?? 0);
+    if (failure) throw failure;
     return this.currentDuration;
   }
 
@@ -161,6 +170,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.record('play');
     this.wantPlaying = true;
+    // As the real player: after a failed load, play loads the item again.
+    if (this.loadFailed && this.index !== null && this.goTo(this.index, this.currentPosition)) return;
     this.publish();
   }
 
@@ -297,23 +308,47 @@ export class FakeAudioPlayer implements AudioPlayer {
       const removed = children.length < this.sequence.length;
       this.sequence = children;
       this.order = children.map((_, i) => i);
-      if (removed && this.index !== null && this.index >= children.length) {
+      const current = this.index;
+      if (removed && current !== null && current >= children.length) {
         this.index = children.length > 0 ? children.length - 1 : null;
+      } else if (removed && current !== null && this.state === 'idle') {
+        // As the real player: the item that took the removed one's place is loaded, and its answer comes
+        // later, as an answer from the network does.
+        this.state = 'loading';
+        this.publish();
+        setTimeout(() => {
+          if (!this.disposed && this.index === current && this.state === 'loading') this.goTo(current, 0);
+        }, 0);
+        return;
       }
       this.publish();
     });
   }
 
-  private goTo(index: number, position: number): void {
+  /** Loads the item; a failing one leaves the player idle and paused and reports the error, as the real one. */
+  private goTo(index: number, position: number): Error | null {
     const source = this.sequence[index];
-    if (source === undefined) return;
+    if (source === undefined) return null;
     this.index = index;
+    this.loadFailed = this.offline || this.failingUris.has(source.uri);
+    if (this.loadFailed) {
+      this.state = 'idle';
+      this.wantPlaying = false;
+      this.currentDuration = null;
+      this.publish();
+      const error = this.offline
+        ? new SocketError(source.uri, 'offline')
+        : new PlayerLoadError(4, `Source not supported: ${source.uri}`);
+      this.errorSubject.next(error);
+      return error;
+    }
     this.currentPosition = position;
     this.currentDuration = this.durations.has(source.uri)
       ? (this.durations.get(source.uri) ?? null)
       : defaultFakeDuration;
     this.state = 'ready';
     this.publish();
+    return null;
   }
 
   private event(): PlaybackEvent {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { announceActivePlayer } from '../../../app/navigation/activePlayerCubit';
 import { SleepTimerButton } from './SleepTimerButton';
 import { sleepTimerLabel, sleepTimerOf } from './sleepTimer';
+import { settle } from '../testing/fixtures';
 import { controlsWorld, renderControl, startPlaying, type ControlsWorld } from './testing/controlsFixture';
 
 const s = 1_000_000;
@@ -156,6 +157,35 @@ describe('the countdown without its button', () => {
     act(() => vi.advanceTimersByTime(3000));
     expect(world.factory.last.calls.at(-1)).toBe('pause');
     expect(timer.running).toBe(false);
+  });
+
+  it('pauses at zero after the page and its cubit closed (the listener went back to the dashboard)', async () => {
+    const world = controlsWorld();
+    await startPlaying(world);
+    const timer = sleepTimerOf(world.cubit);
+    timer.setRemaining(2 * s);
+    timer.start();
+    await act(() => world.cubit.close());
+    act(() => vi.advanceTimersByTime(3000));
+    expect(world.factory.last.calls.at(-1)).toBe('pause');
+    expect(world.factory.last.playing).toBe(false);
+  });
+
+  it('is shown counting on the page of the same activity opened again', async () => {
+    const world = controlsWorld();
+    await startPlaying(world);
+    const timer = sleepTimerOf(world.cubit);
+    timer.setRemaining(90 * s);
+    timer.start();
+    await act(() => world.cubit.close());
+    act(() => vi.advanceTimersByTime(10_000));
+    const again = { ...world, cubit: world.newCubit() };
+    renderControl(again, <SleepTimerButton />);
+    await act(() => settle());
+    await waitFor(() => expect(again.cubit.state.handlerActive).toBe(true));
+    expect(screen.getByRole('button', { name: /min :/ })).toHaveTextContent('1 min : 20 sec');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: /min :/ })).toHaveTextContent('1 min : 19 sec');
   });
 
   it('stops without pausing once the activity lost the handler, with no button to see it', async () => {

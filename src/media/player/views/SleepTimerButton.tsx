@@ -48,8 +48,9 @@ export function SleepTimerButton(): ReactNode {
   const theme = useTheme();
 
   useEffect(() => {
-    // A build that finds the handler owned by another activity ends the countdown.
-    if (!state.handlerActive) timer.cancel();
+    // A build that finds the handler owned by another activity ends the countdown. A page opened again
+    // is not active until it has attached, yet its activity still owns the handler: that keeps it.
+    if (!state.handlerActive && cubit.activePlayer.state.activeId !== cubit.activityId) timer.cancel();
   });
 
   const running = timer.running && state.handlerActive;

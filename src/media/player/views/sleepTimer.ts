@@ -1,5 +1,7 @@
-// The sleep timer's countdown. It lives beside the player cubit, not inside the button, so that leaving
-// the player screen does not end it: the button of the same cubit shows it again on return.
+// The sleep timer's countdown. It belongs to the activity, not to a button or a page's cubit: leaving the
+// player (back to the dashboard, with the audio playing on) does not end it, it pauses playback when it
+// runs out wherever the user is, and every player page of the activity shows it counting.
+import type { ActivePlayerCubit } from '../../../app/navigation/activePlayerCubit';
 import type { PlayerCubit } from '../playerCubit';
 
 const second = 1_000_000;
@@ -19,7 +21,17 @@ export class SleepTimer {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
-  constructor(private readonly cubit: PlayerCubit) {}
+  constructor(private cubit: PlayerCubit) {}
+
+  /** The activity whose audio the timer pauses. */
+  get activityId(): string {
+    return this.cubit.activityId;
+  }
+
+  /** The cubit of the page shown last; a closed one still pauses the handler its activity owns. */
+  follow(cubit: PlayerCubit): void {
+    this.cubit = cubit;
+  }
 
   get remaining(): number {
     return this.left;
@@ -58,9 +70,9 @@ export class SleepTimer {
   };
 
   private tick(): void {
-    // The activity lost the handler (or its page closed) while no button was there to see it: a pause now
-    // would pause another activity's audio.
-    if (this.cubit.isClosed || !this.cubit.state.handlerActive) {
+    // The activity lost the handler while no button was there to see it: a pause now would pause another
+    // activity's audio. Its page may be closed; the shared active player still says who owns the audio.
+    if (this.cubit.activePlayer.state.activeId !== this.cubit.activityId) {
       this.cancel();
       return;
     }
@@ -85,14 +97,20 @@ export class SleepTimer {
   }
 }
 
-const timers = new WeakMap<PlayerCubit, SleepTimer>();
+// By the app's one active player (so by app), then by activity.
+const timers = new WeakMap<ActivePlayerCubit, Map<string, SleepTimer>>();
 
-/** The one sleep timer of `cubit`, made on first use. */
+/** The one sleep timer of `cubit`'s activity, made on first use; it pauses through `cubit` from now on. */
 export function sleepTimerOf(cubit: PlayerCubit): SleepTimer {
-  let timer = timers.get(cubit);
+  let ofApp = timers.get(cubit.activePlayer);
+  if (!ofApp) {
+    ofApp = new Map();
+    timers.set(cubit.activePlayer, ofApp);
+  }
+  let timer = ofApp.get(cubit.activityId);
   if (!timer) {
     timer = new SleepTimer(cubit);
-    timers.set(cubit, timer);
-  }
+    ofApp.set(cubit.activityId, timer);
+  } else timer.follow(cubit);
   return timer;
 }

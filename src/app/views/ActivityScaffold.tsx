@@ -139,6 +139,8 @@ export function SearchCrossFade({ showResults, page, results, layout }: SearchCr
       }}
     >
       <Box
+        // The page's own content is the main landmark; the app bar above it is the banner.
+        component="main"
         data-testid="page-body"
         inert={showResults}
         sx={{

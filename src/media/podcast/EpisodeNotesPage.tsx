@@ -23,7 +23,7 @@ export function EpisodeNotesPage({ podcast }: { podcast: Podcast }): ReactNode {
       data-testid="episode-notes"
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, py: 1.5 }}
     >
-      <Typography variant="h6" component="h3" sx={{ color: 'inherit', fontWeight: 500 }}>
+      <Typography variant="h6" component="h2" sx={{ color: 'inherit', fontWeight: 500 }}>
         Episode Notes
       </Typography>
       <Divider sx={{ my: 1, borderColor: 'currentColor', opacity: 0.2 }} />

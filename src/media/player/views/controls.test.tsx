@@ -360,13 +360,34 @@ async function openPanel(): Promise<AnimationController> {
 }
 
 describe('QueueList', () => {
-  it('is hidden while the panel is closed', () => {
+  it('builds no row before its panel first opens, and keeps them while it folds away again', async () => {
     const world = controlsWorld();
-    renderControl(world, <QueueList panelAnimation={new AnimationController(200)} />);
+    const panel = new AnimationController(200);
+    renderControl(world, <QueueList panelAnimation={panel} />);
     emitChanges(world, { tracks: [other] });
     emitChanges(world, { selectedIndex: 1 });
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('list', { hidden: true })).toBeNull();
+    expect(screen.queryByText('Other - Someone')).toBeNull();
+    act(() => panel.forward());
+    await waitFor(() => expect(panel.status).toBe('completed'));
+    expect(screen.getByRole('button', { name: 'Other - Someone' })).toBeVisible();
+    act(() => panel.reverse());
+    await waitFor(() => expect(panel.status).toBe('dismissed'));
     expect(screen.getByText('Other - Someone')).not.toBeVisible();
+  });
+
+  it('draws only the rows near the visible part of a long queue', async () => {
+    const world = controlsWorld();
+    const tracks = Array.from({ length: 50_000 }, (_, i) => mediaItem({ id: `s${i}`, title: `Station ${i}` }));
+    renderControl(world, <QueueList panelAnimation={await openPanel()} />);
+    // Tracks alone do not rebuild the list: a new selection comes with them.
+    emitChanges(world, { tracks, selectedIndex: 3 });
+    const list = screen.getByRole('list', { name: 'Queue' });
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '50000');
+    expect(within(rows[0]).getByRole('button')).toHaveTextContent('Station 0');
   });
 
   it('reads title - artist, keeping the separator for an empty artist and none without one', () => {

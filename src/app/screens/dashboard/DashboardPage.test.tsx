@@ -116,7 +116,7 @@ describe('DashboardPage', () => {
     renderDashboard();
     // The row lies below the header's visible toolbar row.
     // It takes no focus there (it is not shown), yet a tap still reaches it where a layout shows it.
-    fireEvent.click(screen.getByRole('button', { name: 'Open map', hidden: true }));
+    fireEvent.click(screen.getByLabelText('Open map'));
     await waitFor(() => expect(launches).toEqual([{ url: 'geo:0,0?q=', via: 'location' }]));
   });
 });

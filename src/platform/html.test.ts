@@ -14,13 +14,31 @@ describe('htmlToText', () => {
 });
 
 describe('sanitizeHtml', () => {
-  it('keeps only the allowed whole inline styles', () => {
+  it('keeps a whole inline style only where keepStyle says so', () => {
     const html =
       '<a style="color: black" href="45">0:45</a><p style="color: red">x</p><b style="color: black; position: fixed">y</b>';
-    expect(sanitizeHtml(html, { allowedStyles: ['color: black'] })).toBe(
+    const keepStyle = (element: Element, style: string) =>
+      element.tagName === 'A' && style === 'color: black';
+    expect(sanitizeHtml(html, { keepStyle })).toBe(
       '<a style="color: black" href="45">0:45</a><p>x</p><b>y</b>',
     );
     expect(sanitizeHtml(html)).toBe('<a href="45">0:45</a><p>x</p><b>y</b>');
+  });
+
+  // A feed borrowing the page's own classes and ids (or styling itself) to draw over the app.
+  it.each([
+    ['<h2 class="MuiTypography-root MuiTypography-h6">Sign in again</h2>', '<h2>Sign in again</h2>'],
+    ['<a id="root" href="https://evil.example/login">x</a>', '<a href="https://evil.example/login">x</a>'],
+    ['<div style="position: fixed; inset: 0">cover</div>', '<div>cover</div>'],
+    ['<p class="" id="" style="">empty</p>', '<p>empty</p>'],
+    [
+      '<span title="kept" lang="ar" dir="rtl" class="x">t</span>',
+      '<span title="kept" lang="ar" dir="rtl">t</span>',
+    ],
+    ['<img src="p.jpg" alt="p" class="cover" width="10">', '<img src="p.jpg" alt="p" width="10">'],
+  ])('keeps no class, id or style: %s', (html, safe) => {
+    expect(sanitizeHtml(html, { keepStyle: () => false })).toBe(safe);
+    expect(sanitizeHtml(html)).toBe(safe);
   });
 
   it('keeps ordinary markup and safe links', () => {

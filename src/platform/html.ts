@@ -27,20 +27,26 @@ const forbiddenTags = [
 
 export interface SanitizeOptions {
   /**
-   * Inline styles kept when an element's whole style attribute is one of these texts (compared without
-   * surrounding white space); every other style attribute is dropped.
+   * Whether an element keeps its inline style (the whole attribute, given without surrounding white
+   * space); without it, and wherever it answers false, the style attribute is dropped.
    */
-  allowedStyles?: readonly string[];
+  keepStyle?: (element: Element, style: string) => boolean;
 }
+
+// Remote markup never names the page's own classes or ids, nor styles itself: a feed could otherwise
+// borrow the app's look (or place its own "sign in again" link over the app's heading).
+const droppedAttributes = new Set(['class', 'id']);
 
 /**
  * `html` with everything that can run or load code removed: scripts, event attributes, javascript: and
- * other unsafe URLs, SVG and MathML, forms, frames and style sheets. The result is safe to render.
+ * other unsafe URLs, SVG and MathML, forms, frames and style sheets, and every class, id and inline style
+ * (but those `keepStyle` keeps). The result is safe to render.
  */
 export function sanitizeHtml(html: string, options: SanitizeOptions = {}): string {
-  const allowed = new Set((options.allowedStyles ?? []).map((style) => style.trim()));
-  const keepStyle: UponSanitizeAttributeHook = (_node, event) => {
-    if (event.attrName === 'style') event.keepAttr = allowed.has(event.attrValue.trim());
+  const keep = options.keepStyle;
+  const keepStyle: UponSanitizeAttributeHook = (node, event) => {
+    if (droppedAttributes.has(event.attrName)) event.keepAttr = false;
+    else if (event.attrName === 'style') event.keepAttr = keep?.(node, event.attrValue.trim()) ?? false;
   };
   DOMPurify.addHook('uponSanitizeAttribute', keepStyle);
   try {

@@ -191,3 +191,50 @@ describe('app bar elevation', () => {
     expect(screen.getByRole('banner')).toHaveClass(elevationClass);
   });
 });
+
+describe('a page body that fails to draw', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function Fragile({ broken }: { broken: { current: boolean } }) {
+    if (broken.current) throw new Error('cannot draw this value');
+    return <p>Drawn body</p>;
+  }
+
+  it('is replaced by an error panel under its app bar, with a way back and a retry; the page below stays', async () => {
+    // React reports the caught error on the console as well: keep the output clean.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = { current: true };
+    const activity = podcastActivity({ title: 'Morning Talks' });
+    const config = withActivity(activity);
+    const frame = () => <ActivityScaffold activity={activity} page={<Fragile broken={broken} />} />;
+    renderInNavigator(
+      config,
+      { '/': () => <p>First page</p>, '/frame': frame },
+      { initial: '/', pushed: ['/frame'] },
+    );
+
+    const panel = screen.getByRole('alert', { name: 'Error' });
+    expect(panel).toHaveTextContent('There was an error while trying to show this page.');
+    expect(screen.getByRole('heading', { name: 'Morning Talks' })).toBeVisible();
+    expect(screen.getByRole('main')).toContainElement(panel);
+
+    // Its own "Back" goes to the page below, which is untouched.
+    await userEvent.click(within(screen.getByTestId('page-error')).getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('First page')).toBeVisible();
+  });
+
+  it('draws the page again from "Try again" once the cause is gone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = { current: true };
+    const activity = podcastActivity({ title: 'Morning Talks' });
+    const frame = () => <ActivityScaffold activity={activity} page={<Fragile broken={broken} />} />;
+    renderInNavigator(withActivity(activity), { '/frame': frame }, { initial: '/frame' });
+    expect(screen.getByRole('alert', { name: 'Error' })).toBeVisible();
+    // The first page has nowhere to go back to.
+    expect(within(screen.getByTestId('page-error')).queryByRole('button', { name: 'Back' })).toBeNull();
+    broken.current = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Drawn body')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

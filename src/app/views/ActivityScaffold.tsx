@@ -14,6 +14,7 @@ import { SearchResultsView } from '../screens/search/SearchResultsView';
 import { ActivitySearcherScope, SearchCubitScope } from '../screens/search/searchScopes';
 import { ActivityAppBar, appBarElevation, appBarFullHeight } from './ActivityAppBar';
 import { assetUrl } from './assets';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { AboutMenuEntry, aboutRoute, configuredMenuEntry, type MenuEntry } from './menuEntries';
 
 /** The activity's theme, else the app's. */
@@ -139,6 +140,8 @@ export function SearchCrossFade({ showResults, page, results, layout }: SearchCr
       }}
     >
       <Box
+        // The page's own content is the main landmark; the app bar above it is the banner.
+        component="main"
         data-testid="page-body"
         inert={showResults}
         sx={{
@@ -146,7 +149,7 @@ export function SearchCrossFade({ showResults, page, results, layout }: SearchCr
           ...(fill ? { position: 'absolute', inset: 0, overflowY: 'auto' } : { position: 'relative' }),
         }}
       >
-        {page}
+        <PageErrorBoundary>{page}</PageErrorBoundary>
       </Box>
       <Box inert={!showResults} sx={{ ...fadeLayer(showResults), position: 'absolute', inset: 0 }}>
         {results}

@@ -39,7 +39,15 @@ export function ErrorView({ title, detail, onRetry }: ErrorViewProps): ReactNode
       </DialogTitle>
       {detail != null && (
         <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+          <DialogContentText
+            sx={(theme) => ({
+              whiteSpace: 'pre-line',
+              wordBreak: 'break-word',
+              // The panel's own surface, not the page theme's text colours (white on a dark page): the
+              // secondary text of a light dialog is 5.7:1 on white.
+              color: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+            })}
+          >
             {detail}
           </DialogContentText>
         </DialogContent>

@@ -51,6 +51,9 @@ function PageDots({ page }: { page: number }): ReactNode {
 export function EpisodePanel({ podcast, panelAnimation }: EpisodePanelProps): ReactNode {
   const [page, setPage] = useState(0);
   const open = fastOutSlowIn(useAnimationValue(panelAnimation));
+  // Its pages are built when the panel first opens, and kept (with their scroll) from then on.
+  const [built, setBuilt] = useState(false);
+  if (open > 0 && !built) setBuilt(true);
   const colours = usePanelColours();
   const theme = useTheme();
   return (
@@ -73,10 +76,12 @@ export function EpisodePanel({ podcast, panelAnimation }: EpisodePanelProps): Re
       }}
     >
       <Box sx={{ flex: '1 1 0', minHeight: 0 }}>
-        <SwipePages label="Episode notes and queue" onPageChanged={(next) => setPage(next === 0 ? 0 : 1)}>
-          <EpisodeNotesPage podcast={podcast} />
-          <QueueList panelAnimation={panelAnimation} />
-        </SwipePages>
+        {built && (
+          <SwipePages label="Episode notes and queue" onPageChanged={(next) => setPage(next === 0 ? 0 : 1)}>
+            <EpisodeNotesPage podcast={podcast} />
+            <QueueList panelAnimation={panelAnimation} />
+          </SwipePages>
+        )}
       </Box>
       <PageDots page={page} />
       <Divider sx={{ borderColor: 'currentColor', opacity: 0.2 }} />

@@ -7,13 +7,13 @@ export interface HtmlViewProps {
   html: string;
   /** Told the target of a tapped link; the page itself never follows it. */
   onLinkTap: (target: string) => void;
-  /** Inline styles to keep (each a whole style attribute). */
-  allowedStyles?: readonly string[];
+  /** Which inline styles to keep (each a whole style attribute); none without it. */
+  keepStyle?: (element: Element, style: string) => boolean;
 }
 
 /** Marked-up text drawn as HTML, with its links handed to `onLinkTap`. */
-export function HtmlView({ html, onLinkTap, allowedStyles }: HtmlViewProps): ReactNode {
-  const safe = useMemo(() => sanitizeHtml(html, { allowedStyles }), [html, allowedStyles]);
+export function HtmlView({ html, onLinkTap, keepStyle }: HtmlViewProps): ReactNode {
+  const safe = useMemo(() => sanitizeHtml(html, { keepStyle }), [html, keepStyle]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     // Image-map areas are links too: left alone, they would take the whole app to their target.
     const link = (event.target as Element).closest?.('a, area');

@@ -59,7 +59,10 @@ describe('the episode player screen', () => {
     expect(screen.getByRole('button', { name: 'Forward 10 seconds' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeDisabled();
     expect(artwork()).toBe('https://img.example.test/ep1.jpg');
-    expect(screen.getByTestId('html-view')).toHaveTextContent('Notes of episode 1 at 0:45');
+    // The notes are linked and sanitised only when the panel first shows them.
+    expect(screen.queryByTestId('html-view')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Episode notes and queue' }));
+    expect(await screen.findByTestId('html-view')).toHaveTextContent('Notes of episode 1 at 0:45');
   });
 
   it('starts the episode when the last player has stopped, and its ten-second buttons skip', async () => {

@@ -15,6 +15,8 @@ export interface WindowedListProps {
   /** Rows drawn beyond each edge of the visible part. */
   overscan?: number;
   label?: string;
+  /** Where the list's own scroll area starts, in CSS pixels. */
+  initialScrollOffset?: number;
 }
 
 interface Range {
@@ -81,6 +83,7 @@ export function WindowedList({
   header,
   overscan = 4,
   label,
+  initialScrollOffset = 0,
 }: WindowedListProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
@@ -106,6 +109,12 @@ export function WindowedList({
     if (frame.current !== null) return;
     frame.current = requestFrame(measure);
   }, [measure]);
+
+  useLayoutEffect(() => {
+    if (initialScrollOffset !== 0 && scroller.current) scroller.current.scrollTop = initialScrollOffset;
+    // Only where the list starts: later changes of the offset leave the user's scroll alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useLayoutEffect(() => {
     measure();

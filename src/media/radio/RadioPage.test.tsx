@@ -94,8 +94,10 @@ describe('RadioPage', () => {
     expect(spinner()).toBeInTheDocument();
     expect(await screen.findByTestId('track-title')).toHaveTextContent('Talk One');
     expect(spinner()).toBeNull();
-    // The list is there, folded away until the toggle opens it.
-    const queue = screen.getByLabelText('Queue');
+    // The list is not built while folded away; the toggle opens it.
+    expect(screen.queryByLabelText('Queue')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Episode notes and queue' }));
+    const queue = await screen.findByLabelText('Queue');
     expect(
       within(queue)
         .getAllByRole('button', { hidden: true })

@@ -115,7 +115,8 @@ describe('DashboardPage', () => {
     setLaunchObserverForTesting((launch) => launches.push(launch));
     renderDashboard();
     // The row lies below the header's visible toolbar row.
-    fireEvent.click(screen.getByRole('button', { name: 'Open map' }));
+    // It takes no focus there (it is not shown), yet a tap still reaches it where a layout shows it.
+    fireEvent.click(screen.getByLabelText('Open map'));
     await waitFor(() => expect(launches).toEqual([{ url: 'geo:0,0?q=', via: 'location' }]));
   });
 });

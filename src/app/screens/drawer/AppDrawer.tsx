@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -14,6 +14,17 @@ import { DrawerActivityItem } from './DrawerActivityItem';
 import { drawerSubtitleRole, drawerTheme, drawerTitleRole } from './drawerTheme';
 
 export const drawerWidth = 304;
+
+/**
+ * The drawer's surface: its scheme's background, laid over the scheme's opaque surface colour when the
+ * background is see-through, so that the page below never shows through the items.
+ */
+export function drawerGround(drawer: AppDrawerConfig): { bgcolor: string; backgroundImage: string } {
+  const { background, surface } = schemeColors(drawer.colorScheme);
+  if (background >>> 24 === 0xff) return { bgcolor: css(background), backgroundImage: 'none' };
+  const ground = surface >>> 24 === 0xff ? surface : 0xffffffff;
+  return { bgcolor: css(ground), backgroundImage: `linear-gradient(${css(background)}, ${css(background)})` };
+}
 const headerHeight = 160;
 
 // The item list's scroll offset lives with the configuration, so a reopened drawer is where it was left.
@@ -78,10 +89,11 @@ function DrawerItems({ drawer }: { drawer: AppDrawerConfig }): ReactNode {
       sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}
     >
       {drawer.items.map(({ item, divider }, index) => (
-        <Fragment key={index}>
+        // One list item per row, its divider inside it: a list holds only items.
+        <Box component="li" key={index} sx={{ listStyle: 'none' }}>
           <DrawerActivityItem activity={item.activity} />
           <Divider
-            component="li"
+            component="div"
             role="presentation"
             sx={{
               borderBottomWidth: divider.thickness,
@@ -90,7 +102,7 @@ function DrawerItems({ drawer }: { drawer: AppDrawerConfig }): ReactNode {
               mb: `${(divider.height - divider.thickness) / 2}px`,
             }}
           />
-        </Fragment>
+        </Box>
       ))}
     </List>
   );
@@ -122,8 +134,7 @@ export function AppDrawerView({ drawer, open, onClose, onExited }: AppDrawerView
             sx: {
               width: drawerWidth,
               maxWidth: 'calc(100% - 56px)',
-              bgcolor: theme.palette.background.default,
-              backgroundImage: 'none',
+              ...drawerGround(drawer),
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'stretch',
@@ -136,7 +147,9 @@ export function AppDrawerView({ drawer, open, onClose, onExited }: AppDrawerView
         <DrawerItems drawer={drawer} />
         <Divider sx={{ borderColor: textColor, borderBottomWidth: 0.4, my: 0 }} />
         <List disablePadding sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-          <AboutDrawerItem />
+          <Box component="li" sx={{ listStyle: 'none' }}>
+            <AboutDrawerItem />
+          </Box>
         </List>
       </Drawer>
     </ThemeProvider>

@@ -100,6 +100,9 @@ export function PlayPauseButton({ onPlay }: PlayPauseButtonProps): ReactNode {
     <Box sx={{ position: 'relative', display: 'grid', placeItems: 'center', width: 50, height: 50 }}>
       <CircularProgress
         data-testid="play-pause-ring"
+        // Spinning it tells that the audio is on its way; full and still it only frames the button.
+        aria-label={spinning ? 'Loading audio' : undefined}
+        aria-hidden={spinning ? undefined : true}
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={spinning ? undefined : 100}
         size={50}

@@ -1,12 +1,11 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import { alpha } from '@mui/material/styles';
 import type { MediaItem } from '../../../platform/audio/types';
+import { WindowedList } from '../../podcast/WindowedList';
 import { fastOutSlowIn, useAnimationValue, type AnimationController } from './animationController';
 import { usePlayerFields } from './playerRebuild';
 import { usePlayerCubit } from './playerScope';
@@ -49,19 +48,24 @@ function InnerReveal({ factor, children }: { factor: number; children: ReactNode
   );
 }
 
-/** The queue of the owned handler (else the activity's tracks), the playing entry marked. */
+/** A row's height: a one-line list button (48) and the divider above it (1). */
+export const queueRowHeight = 49;
+
+/**
+ * The queue of the owned handler (else the activity's tracks), the playing entry marked. Only the rows in
+ * view exist, and none before the panel first opens: a playlist of fifty thousand stations costs the
+ * page a few dozen rows.
+ */
 export function QueueList({ panelAnimation }: QueueListProps): ReactNode {
   const cubit = usePlayerCubit();
   const state = usePlayerFields(cubit, ['queueIndex', 'selectedIndex', 'queue', 'handlerActive']);
   const reveal = fastOutSlowIn(useAnimationValue(panelAnimation));
-  const scroller = useRef<HTMLUListElement>(null);
+  // Once built it stays, with its scroll position, while the panel folds away and back.
+  const [built, setBuilt] = useState(false);
+  if (reveal > 0 && !built) setBuilt(true);
   const active = state.handlerActive;
   const entries = active ? state.queue : state.tracks;
   const marked = active ? state.queueIndex : state.selectedIndex;
-
-  useLayoutEffect(() => {
-    if (scroller.current) scroller.current.scrollTop = initialScrollOffset;
-  }, []);
 
   const onTap = (index: number) => {
     if (active) {
@@ -69,6 +73,39 @@ export function QueueList({ panelAnimation }: QueueListProps): ReactNode {
     } else {
       void cubit.selectTrack(index);
     }
+  };
+
+  const renderRow = (index: number) => {
+    const item = entries[index];
+    const selected = index === marked;
+    return (
+      <>
+        <Divider
+          component="div"
+          sx={{ mx: 2, borderColor: index > 0 ? 'currentColor' : 'transparent', opacity: 0.15 }}
+        />
+        <ListItemButton
+          selected={selected}
+          aria-current={selected ? 'true' : undefined}
+          onClick={() => onTap(index)}
+          sx={{
+            height: queueRowHeight - 1,
+            // The marked row is filled with the primary colour and written in its own text colour, so
+            // it reads on any page ground (a page's image or colour shows through the rest).
+            '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              fontWeight: 500,
+            },
+          }}
+        >
+          <ListItemText
+            primary={item === undefined ? '' : queueRowText(item)}
+            slotProps={{ primary: { noWrap: true, sx: { color: 'inherit' } } }}
+          />
+        </ListItemButton>
+      </>
+    );
   };
 
   return (
@@ -80,38 +117,15 @@ export function QueueList({ panelAnimation }: QueueListProps): ReactNode {
           // The colours of the surface it lies on.
           sx={{ height: '100%', bgcolor: 'transparent', color: 'inherit', backgroundImage: 'none' }}
         >
-          <List
-            ref={scroller}
-            aria-label="Queue"
-            disablePadding
-            sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-          >
-            {entries.map((item, index) => (
-              <Box component="li" key={`${index}:${item.id}`} sx={{ listStyle: 'none' }}>
-                {index > 0 && (
-                  <Divider component="div" sx={{ mx: 2, borderColor: 'currentColor', opacity: 0.15 }} />
-                )}
-                <ListItemButton
-                  selected={index === marked}
-                  aria-current={index === marked ? 'true' : undefined}
-                  onClick={() => onTap(index)}
-                  sx={{
-                    '&.Mui-selected': {
-                      bgcolor: (theme) => alpha(theme.palette.primary.main, 0.14),
-                      color: 'primary.main',
-                      fontWeight: 500,
-                    },
-                    '&.Mui-selected:hover': { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.2) },
-                  }}
-                >
-                  <ListItemText
-                    primary={queueRowText(item)}
-                    slotProps={{ primary: { noWrap: true, sx: { color: 'inherit' } } }}
-                  />
-                </ListItemButton>
-              </Box>
-            ))}
-          </List>
+          {built && (
+            <WindowedList
+              count={entries.length}
+              rowHeight={queueRowHeight}
+              renderRow={renderRow}
+              label="Queue"
+              initialScrollOffset={initialScrollOffset}
+            />
+          )}
         </Paper>
       </InnerReveal>
     </OuterReveal>

@@ -1,4 +1,4 @@
-import { useReducer, useRef, type ReactNode } from 'react';
+import { useReducer, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
@@ -14,6 +14,44 @@ export interface SeekBarProps {
 }
 
 const millis = (micros: number): number => Math.trunc(micros / 1000);
+
+/** Milliseconds an arrow key moves the thumb. */
+export const seekArrowStep = 5000;
+/** The share of the length that Page Up and Page Down move the thumb. */
+export const seekPageShare = 0.1;
+
+/**
+ * Where a key moves the thumb from `value` on a bar of `max` milliseconds, or null for a key the bar
+ * leaves alone. A step of one millisecond (the drag's resolution) would take hours of arrow presses.
+ */
+export function seekKeyTarget(key: string, value: number, max: number): number | null {
+  let target: number;
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      target = value + seekArrowStep;
+      break;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      target = value - seekArrowStep;
+      break;
+    case 'PageUp':
+      target = value + Math.round(max * seekPageShare);
+      break;
+    case 'PageDown':
+      target = value - Math.round(max * seekPageShare);
+      break;
+    case 'Home':
+      target = 0;
+      break;
+    case 'End':
+      target = max;
+      break;
+    default:
+      return null;
+  }
+  return Math.min(max, Math.max(0, target));
+}
 
 /** A slider over the item's length with the elapsed and remaining time under its two ends. */
 export function SeekBar({ duration, position, onSeek }: SeekBarProps): ReactNode {
@@ -34,6 +72,19 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps): ReactNode
     onSeek?.(Math.round(end as number) * 1000);
     drag.current.dragging = false;
   };
+  // A key press is a whole drag: the thumb goes there and the seek is sent at once.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const target = seekKeyTarget(event.key, Math.max(0, value), Math.max(0, max));
+    if (target === null) return;
+    event.preventDefault();
+    event.stopPropagation();
+    // Without a known length there is nowhere to go.
+    if (max <= 0) return;
+    drag.current = { value: target, dragging: false };
+    rebuild();
+    onSeek?.(target * 1000);
+  };
 
   return (
     <Box sx={{ position: 'relative', height: 48, px: 3 }}>
@@ -46,11 +97,19 @@ export function SeekBar({ duration, position, onSeek }: SeekBarProps): ReactNode
         value={max > 0 ? Math.max(0, value) : 0}
         onChange={onChange}
         onChangeCommitted={onChangeCommitted}
+        onKeyDownCapture={onKeyDown}
+        getAriaValueText={(ms) => seekLabel(ms * 1000)}
         sx={{
           height: 4,
           py: '22px',
           color: 'primary.main',
           '& .MuiSlider-thumb': { width: 16, height: 16, transition: 'none' },
+          // A ring a keyboard user can see on any page colour: the text colour, off the thumb's edge.
+          '& .MuiSlider-thumb.Mui-focusVisible': {
+            outline: '2px solid',
+            outlineColor: 'text.primary',
+            outlineOffset: '3px',
+          },
           '& .MuiSlider-track': { transition: 'none' },
         }}
       />

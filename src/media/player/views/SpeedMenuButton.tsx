@@ -72,6 +72,8 @@ export function SpeedMenuButton(): ReactNode {
     <Tooltip title="Change playback speed">
       <ButtonBase
         ref={button}
+        // The name begins with the face a person sees and says, then what the button does.
+        aria-label={`${speedFaceText(state.speed)} Change playback speed`}
         aria-haspopup="menu"
         onClick={() => void open()}
         sx={{ p: 1, borderRadius: 1, typography: 'body1', color: 'text.primary' }}

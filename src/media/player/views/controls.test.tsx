@@ -244,6 +244,45 @@ describe('SeekBar', () => {
     act(() => setPosition(31 * s));
     expect(slider).toHaveValue('31000');
   });
+
+  // 10 s into a 100 s item: arrows move 5 s, Page Up and Down a tenth of the length, clamped at the ends.
+  it.each([
+    ['{ArrowRight}', 15_000],
+    ['{ArrowUp}', 15_000],
+    ['{ArrowLeft}', 5_000],
+    ['{ArrowDown}', 5_000],
+    ['{PageUp}', 20_000],
+    ['{PageDown}', 0],
+    ['{ArrowLeft}{ArrowLeft}{ArrowLeft}', 0],
+    ['{End}', 100_000],
+    ['{Home}', 0],
+    ['{End}{ArrowRight}', 100_000],
+  ])('the key %s seeks to %d ms and moves the thumb there', async (keys, target) => {
+    const world = controlsWorld();
+    const onSeek = vi.fn();
+    renderControl(world, <SeekBar duration={100 * s} position={10 * s} onSeek={onSeek} />);
+    const slider = screen.getByRole('slider', { name: 'Seek' });
+    act(() => slider.focus());
+    await userEvent.keyboard(keys);
+    expect(onSeek).toHaveBeenLastCalledWith(target * 1000);
+    expect(onSeek).toHaveBeenCalledTimes(keys.split('}').length - 1);
+    expect(slider).toHaveValue(String(target));
+  });
+
+  it('seeks nothing by key while the item has no known length', async () => {
+    const world = controlsWorld();
+    const onSeek = vi.fn();
+    renderControl(world, <SeekBar duration={0} position={0} onSeek={onSeek} />);
+    act(() => screen.getByRole('slider', { name: 'Seek' }).focus());
+    await userEvent.keyboard('{ArrowRight}{PageUp}');
+    expect(onSeek).not.toHaveBeenCalled();
+  });
+
+  it("tells the thumb's place as the elapsed time", () => {
+    const world = controlsWorld();
+    renderControl(world, <SeekBar duration={100 * s} position={65 * s} />);
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuetext', '01:05');
+  });
 });
 
 describe('SpeedMenuButton', () => {
@@ -260,8 +299,10 @@ describe('SpeedMenuButton', () => {
     const world = controlsWorld();
     const { stack } = renderControl(world, <SpeedMenuButton />);
     emitChanges(world, { speed: 1.5 });
-    const button = screen.getByRole('button', { name: 'Change playback speed' });
+    const button = screen.getByRole('button', { name: /Change playback speed/ });
     expect(button).toHaveTextContent('1.5x');
+    // The name holds the face a person reads, so that a spoken command finds the button.
+    expect(button).toHaveAccessibleName('1.5x Change playback speed');
     await userEvent.click(button);
     const menu = await screen.findByRole('menu', { name: 'Playback speed' });
     const items = within(menu).getAllByRole('menuitem');
@@ -284,7 +325,7 @@ describe('SpeedMenuButton', () => {
     const world = controlsWorld();
     await startPlaying(world);
     const { stack } = renderControl(world, <SpeedMenuButton />);
-    const button = screen.getByRole('button', { name: 'Change playback speed' });
+    const button = screen.getByRole('button', { name: /Change playback speed/ });
     expect(button).toHaveTextContent('1.0x');
     await userEvent.click(button);
     await userEvent.click(await screen.findByRole('menuitem', { name: '2x' }));
@@ -319,13 +360,34 @@ async function openPanel(): Promise<AnimationController> {
 }
 
 describe('QueueList', () => {
-  it('is hidden while the panel is closed', () => {
+  it('builds no row before its panel first opens, and keeps them while it folds away again', async () => {
     const world = controlsWorld();
-    renderControl(world, <QueueList panelAnimation={new AnimationController(200)} />);
+    const panel = new AnimationController(200);
+    renderControl(world, <QueueList panelAnimation={panel} />);
     emitChanges(world, { tracks: [other] });
     emitChanges(world, { selectedIndex: 1 });
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('list', { hidden: true })).toBeNull();
+    expect(screen.queryByText('Other - Someone')).toBeNull();
+    act(() => panel.forward());
+    await waitFor(() => expect(panel.status).toBe('completed'));
+    expect(screen.getByRole('button', { name: 'Other - Someone' })).toBeVisible();
+    act(() => panel.reverse());
+    await waitFor(() => expect(panel.status).toBe('dismissed'));
     expect(screen.getByText('Other - Someone')).not.toBeVisible();
+  });
+
+  it('draws only the rows near the visible part of a long queue', async () => {
+    const world = controlsWorld();
+    const tracks = Array.from({ length: 50_000 }, (_, i) => mediaItem({ id: `s${i}`, title: `Station ${i}` }));
+    renderControl(world, <QueueList panelAnimation={await openPanel()} />);
+    // Tracks alone do not rebuild the list: a new selection comes with them.
+    emitChanges(world, { tracks, selectedIndex: 3 });
+    const list = screen.getByRole('list', { name: 'Queue' });
+    const rows = within(list).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows[0]).toHaveAttribute('aria-setsize', '50000');
+    expect(within(rows[0]).getByRole('button')).toHaveTextContent('Station 0');
   });
 
   it('reads title - artist, keeping the separator for an empty artist and none without one', () => {

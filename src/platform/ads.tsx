@@ -235,8 +235,6 @@ export function AdWidget({ ad }: { ad: BannerAd }): ReactNode {
   return (
     <Box
       data-testid="test-banner-ad"
-      role="complementary"
-      aria-label="Test Ad"
       sx={{
         width: ad.size.width,
         height: ad.size.height,

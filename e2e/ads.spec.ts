@@ -196,4 +196,23 @@ test.describe('ads', () => {
     await expect(page.getByTestId('test-interstitial-ad')).toHaveCount(0);
     expect(server.adServer.events).toEqual([]);
   });
+
+  test('a broken ad server (an HTML error page, a hung report) leaves the app working on its defaults', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    server = await serve({});
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
+    );
+    // The report never gets an answer.
+    await page.route('**/v3/event/**', () => {});
+    await page.goto(server.url + '/');
+    await answerConsent(page);
+    await closeNotice(page);
+    await closeInterstitial(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(dashboardRoute);
+    await expect(page.locator(`[data-route-name="${dashboardRoute}"]`).getByTestId('test-banner-ad')).toBeVisible();
+    expect(lines.some((l) => l.startsWith('SyntaxError'))).toBe(true);
+    expect(server.adServer.pings).toEqual([]);
+  });
 });

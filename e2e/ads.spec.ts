@@ -53,7 +53,8 @@ test.describe('ads', () => {
   test('first launch: the consent form, then the EU notice over the splash that only OK closes; neither comes back', async ({
     page,
   }) => {
-    server = await serve({ isEnabled: false });
+    // A long splash from the server: the splash's end would remove the notice with every other route.
+    server = await serve({ isEnabled: false, splashDelayMin: 30000, splashDelayMax: 30000 });
     await page.goto(server.url + '/');
     const form = page.getByRole('dialog', { name: 'Personalised ads' });
     await expect(form).toBeVisible();
@@ -74,12 +75,21 @@ test.describe('ads', () => {
     // A tap outside the dialog does nothing.
     await page.mouse.click(10, 10);
     await expect(notice).toBeVisible();
+    // The link opens the customer's page in a new window; the notice stays.
+    await page.context().route('https://noorwaves.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Cookies</title>' }),
+    );
+    const popup = page.waitForEvent('popup');
+    await notice.getByRole('link', { name: 'See details' }).click();
+    expect((await popup).url()).toBe('https://noorwaves.example/cookies');
+    await expect(notice).toBeVisible();
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toBeHidden();
 
     await page.reload();
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10000 });
+    // The notice would come after the first frame; give it a few.
+    await page.waitForTimeout(1000);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     expect(server.adServer.pings.length).toBeGreaterThanOrEqual(2);
   });
@@ -185,5 +195,24 @@ test.describe('ads', () => {
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/podcast_/);
     await expect(page.getByTestId('test-interstitial-ad')).toHaveCount(0);
     expect(server.adServer.events).toEqual([]);
+  });
+
+  test('a broken ad server (an HTML error page, a hung report) leaves the app working on its defaults', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    server = await serve({});
+    await page.route('**/v3/ping/**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }),
+    );
+    // The report never gets an answer.
+    await page.route('**/v3/event/**', () => {});
+    await page.goto(server.url + '/');
+    await answerConsent(page);
+    await closeNotice(page);
+    await closeInterstitial(page);
+    await expect.poll(() => new URL(page.url()).pathname).toBe(dashboardRoute);
+    await expect(page.locator(`[data-route-name="${dashboardRoute}"]`).getByTestId('test-banner-ad')).toBeVisible();
+    expect(lines.some((l) => l.startsWith('SyntaxError'))).toBe(true);
+    expect(server.adServer.pings).toEqual([]);
   });
 });

@@ -221,7 +221,7 @@ test('Share on Android opens the share sheet with the store link', async ({ page
     ]);
 });
 
-test("a tile opens its activity's page in the frame, with the background image and the empty banner strip", async ({
+test("a tile opens its activity's page in the frame, with the background image and the banner strip", async ({
   page,
 }) => {
   const dashboard = await openDashboard(page);
@@ -239,15 +239,19 @@ test("a tile opens its activity's page in the frame, with the background image a
   expect(bar).toMatchObject({ y: 0, height: 56, width: page.viewportSize()!.width });
 
   const strip = podcast.getByTestId('banner-strip');
-  await expect(strip).toBeEmpty();
+  // The strip holds the 320 x 50 test banner, centred.
+  await expect(strip.getByTestId('test-banner-ad')).toBeVisible();
   // A hairline: Chromium snaps the 0.5 wide top border to whole pixels.
   await expect(strip).toHaveCSS('border-top-style', 'solid');
   await expect(strip).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
   await expect(strip).toHaveCSS('border-bottom-style', 'none');
   const stripBox = await box(strip);
   expect(stripBox.y + stripBox.height).toBeCloseTo(page.viewportSize()!.height, 0);
-  expect(stripBox.height).toBeGreaterThanOrEqual(24);
-  expect(stripBox.height).toBeLessThanOrEqual(25);
+  expect(stripBox.height).toBeGreaterThanOrEqual(74);
+  expect(stripBox.height).toBeLessThanOrEqual(75);
+  const banner = await box(strip.getByTestId('test-banner-ad'));
+  expect(banner.width).toBe(320);
+  expect(banner.x + banner.width / 2).toBeCloseTo(page.viewportSize()!.width / 2, 0);
   await expectNamedButtons(page);
   await screenshot(page, 'podcast-frame');
 

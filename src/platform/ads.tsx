@@ -145,8 +145,16 @@ export class InterstitialAd {
   }
 }
 
+const loadRequests: string[] = [];
+
+/** The unit ids of every interstitial load asked for in this run, oldest first (the test mode's log). */
+export function interstitialLoadRequests(): readonly string[] {
+  return loadRequests;
+}
+
 /** Loads an interstitial for a unit with a default request; one of the two callbacks answers. */
 export function loadInterstitialAd(unitId: string, callback: InterstitialLoadCallback): void {
+  loadRequests.push(unitId);
   setTimeout(() => {
     if (settings.failLoads) callback.onAdFailedToLoad(new AdError(3, 'No fill.'));
     else callback.onAdLoaded(new InterstitialAd(unitId));
@@ -227,8 +235,6 @@ export function AdWidget({ ad }: { ad: BannerAd }): ReactNode {
   return (
     <Box
       data-testid="test-banner-ad"
-      role="complementary"
-      aria-label="Test Ad"
       sx={{
         width: ad.size.width,
         height: ad.size.height,
@@ -309,4 +315,5 @@ function TestInterstitial({ unitId, onPainted, onClose }: TestInterstitialProps)
 /** For tests: forget the SDK's start, as a new process would. */
 export function resetMobileAdsForTesting(): void {
   initialized = null;
+  loadRequests.length = 0;
 }

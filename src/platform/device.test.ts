@@ -18,3 +18,16 @@ describe('detectDevice', () => {
     expect(detectDevice(ua)).toEqual({ os, androidSdkLevel: sdk });
   });
 });
+
+describe('androidDeviceInfo', () => {
+  it('is queried once and kept; a failing query fails with the platform error', async () => {
+    const { androidDeviceInfo, setAndroidDeviceInfoForTesting, DeviceQueryError } = await import('./device');
+    setAndroidDeviceInfoForTesting(19);
+    const first = androidDeviceInfo();
+    expect(androidDeviceInfo()).toBe(first);
+    await expect(first).resolves.toEqual({ sdkInt: 19 });
+    setAndroidDeviceInfoForTesting(new DeviceQueryError('no answer'));
+    await expect(androidDeviceInfo()).rejects.toThrow(DeviceQueryError);
+    setAndroidDeviceInfoForTesting(null);
+  });
+});

@@ -8,6 +8,7 @@ import { testSettings } from '../config/testSettings';
 import { ErrorReportingNavigationObserver } from '../../platform/errors';
 import { activitiesByRoute, buildRouteTable, initialRouteOf, type PageBuilders } from './routeTable';
 import { AppRoot } from './AppRoot';
+import { preferences } from '../../platform/prefs';
 
 const config = buildAppConfig(testSettings);
 const builders: PageBuilders = {
@@ -86,6 +87,8 @@ describe('AppRoot', () => {
     vi.spyOn(orientation.ActivityRouteObserver.prototype, 'didPush').mockImplementation(
       () => void order.push('activity'),
     );
+    // A returning user: the EU notice, pushed after the first frame, would be one more push.
+    await preferences.setBool('launchNoticeShown', true);
     render(<AppRoot config={config} />);
     expect(await screen.findByTestId('splash')).toBeInTheDocument();
     expect(order).toEqual(['orientation', 'errors', 'activity']);

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsCalls, clearAnalyticsCallsForTesting } from '../../platform/analytics';
-import { overrideDeviceForTesting } from '../../platform/device';
+import { DeviceQueryError, overrideDeviceForTesting, setAndroidDeviceInfoForTesting } from '../../platform/device';
+import { setTrackingFailureForTesting } from '../../platform/tracking';
+import { resetAdServerClientForTesting } from '../../ads/adServerClient';
+import { initializeAds } from '../../ads/initializeAds';
 import type { ErrorEvent, ErrorReportingOptions } from '../../platform/errors';
 import * as log from '../../platform/log/log';
 import type { AppConfig } from '../config/appConfig';
@@ -144,6 +147,38 @@ describe('the guarded start', () => {
     });
     await runAppGuarded(config, deps);
     expect(order).toContain('captured sdk broke');
+  });
+});
+
+describe('the guarded start with the real ads start-up', () => {
+  beforeEach(() => NavigationService.resetForTesting());
+  afterEach(() => {
+    setAndroidDeviceInfoForTesting(null);
+    setTrackingFailureForTesting(null);
+    overrideDeviceForTesting(null);
+    resetAdServerClientForTesting();
+  });
+
+  it.each([
+    ['the Android device query', { os: 'android', androidSdkLevel: 34 } as const, () => setAndroidDeviceInfoForTesting(new DeviceQueryError('no device'))],
+    ['the iOS tracking request', { os: 'ios', androidSdkLevel: null } as const, () => setTrackingFailureForTesting(true)],
+  ])('shows no root view when %s fails, and reports the failure', async (_name, device, breakIt) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    overrideDeviceForTesting(device);
+    breakIt();
+    // No ad server answers here: the ping fails on its own and is printed.
+    const adsConfig = buildAppConfig({ ...testSettings, adServerBaseUrl: 'https://127.0.0.1' });
+    const { deps, order, raise } = fakeDeps({ initializeAds });
+    const onRejection = (reason: unknown) => raise(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await runAppGuarded(adsConfig, deps);
+      await vi.waitFor(() => expect(order.some((step) => step.startsWith('captured '))).toBe(true));
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(order).not.toContain('root view');
+    expect(order.filter((step) => step.startsWith('captured '))).toHaveLength(1);
   });
 });
 

@@ -6,7 +6,24 @@ export interface ErrorReport {
   readonly event: Record<string, unknown>;
 }
 
+/** The ping answer's settings of the demo ad configuration server. */
+export interface AdServerSettings {
+  isEnabled?: unknown;
+  interstitialDelay?: unknown;
+  splashDelayMin?: unknown;
+  splashDelayMax?: unknown;
+}
+
+/** What the demo ad configuration server received, for the journeys to check. */
+export interface AdServerRecord {
+  settings: Record<string, unknown>;
+  pings: Array<{ query: Record<string, string>; keys: string[] }>;
+  events: Array<{ query: Record<string, string>; keys: string[]; accepted: boolean }>;
+}
+
 export interface DemoServer {
+  /** The demo ad configuration server's settings and what it received. */
+  readonly adServer: AdServerRecord;
   readonly url: string;
   readonly port: number;
   /** The events the error ingest received, latest last. */
@@ -20,6 +37,7 @@ export interface DemoServerOptions {
   distDir?: string;
   contentDir?: string;
   log?: (line: string) => void;
+  adServer?: AdServerSettings;
 }
 
 export function startDemoServer(options?: DemoServerOptions): Promise<DemoServer>;

@@ -1,26 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-// @ts-expect-error: the demo server is plain JavaScript without type declarations.
-import { startDemoServer } from '../demo/server.mjs';
-
-interface AdServerRecord {
-  settings: Record<string, unknown>;
-  pings: Array<{ query: Record<string, string>; keys: string[] }>;
-  events: Array<{ query: Record<string, string>; keys: string[]; accepted: boolean }>;
-}
-
-interface DemoServer {
-  url: string;
-  close(): Promise<void>;
-  adServer: AdServerRecord;
-}
+import { expect, test, type Page } from './fixtures/test';
+import { startDemoServer, type AdServerSettings, type DemoServer } from '../demo/server.mjs';
 
 const dashboardRoute = '/dashboard_1620480155_d08e4b6a1f';
 
 // A first launch: nothing stored for this installation.
 test.use({ storageState: { cookies: [], origins: [] } });
 
-async function serve(adServer: Record<string, unknown>): Promise<DemoServer> {
-  return (await startDemoServer({ port: 0, host: '127.0.0.1', adServer })) as DemoServer;
+async function serve(adServer: AdServerSettings): Promise<DemoServer> {
+  return startDemoServer({ port: 0, host: '127.0.0.1', adServer });
 }
 
 async function answerConsent(page: Page) {

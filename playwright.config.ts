@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { returningUserState } from './e2e/fixtures/returningUser';
 
 const port = Number(process.env.E2E_PORT ?? 4318);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -6,18 +7,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 // The journeys play a returning user: consent answered and the EU notice seen. The ads journeys start
 // from an empty store of their own.
-const returningUser = {
-  cookies: [],
-  origins: [
-    {
-      origin: baseURL,
-      localStorage: [
-        { name: 'consent.gdpr', value: 'OBTAINED' },
-        { name: 'prefs.launchNoticeShown', value: JSON.stringify({ t: 'b', v: true }) },
-      ],
-    },
-  ],
-};
+const returningUser = returningUserState(baseURL);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures/test';
 import { startDemoServer } from '../demo/server.mjs';
+import { playReturningUser } from './fixtures/returningUser';
 
 const dashboardRoute = '/dashboard_1620480155_d08e4b6a1f';
 
@@ -48,6 +49,7 @@ test.describe('start-up', () => {
     const lines: string[] = [];
     const server = await startDemoServer({ port: 0, host: '127.0.0.1', log: (line) => lines.push(line) });
     try {
+      await playReturningUser(page);
       await page.goto(`${server.url}/`);
       await expect(page.getByTestId('splash')).toBeVisible();
       // One event in ten is sent: raise enough that at least one of each kind arrives.

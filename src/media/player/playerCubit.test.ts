@@ -18,11 +18,11 @@ class TestPlayerCubit extends PlayerCubit {
   }
 }
 
-function world(options: { failingUris?: string[]; artwork?: PlayerArtwork } = {}) {
+function world(options: { failingUris?: string[]; artwork?: PlayerArtwork; loadGate?: Promise<void> } = {}) {
   const active = new ActivePlayerCubit();
   const holder = new AudioHandlerHolder();
   const service = new FakeAudioService();
-  const factory = new FakePlayerFactory({ failingUris: options.failingUris });
+  const factory = new FakePlayerFactory({ failingUris: options.failingUris, loadGate: options.loadGate });
   const timeline: string[] = [];
   const initService: AudioServiceInit = (init) => {
     timeline.push('init');
@@ -287,6 +287,32 @@ describe('a start under way', () => {
     // Once started, a tap resumes the running handler instead of starting another.
     await cubit.playOrResume('/radio', items);
     expect(w.factory.players).toHaveLength(1);
+  });
+
+  it('starts one handler while a slow stream loads and the artwork step already touched the queue', async () => {
+    let answer = () => {};
+    const loadGate = new Promise<void>((resolve) => (answer = resolve));
+    // The default artwork reaches the handler before its stream answers, and republishes its item.
+    const artwork: PlayerArtwork = {
+      loadDefaultArtwork: async (cubit) => {
+        await cubit.handler?.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+      },
+      watchArtwork: async () => null,
+    };
+    const w = world({ loadGate, artwork });
+    const cubit = w.cubit('/radio', 'radio');
+    const items = trackList(3);
+    cubit.emit(cubit.state.copyWith({ tracks: items, tracksStatus: 'tracksLoaded' }));
+    const first = cubit.playOrResume('/radio', items);
+    await settle();
+    await cubit.playOrResume('/radio', items);
+    await settle();
+    expect(w.factory.players).toHaveLength(1);
+    answer();
+    await first;
+    await settle();
+    expect(w.factory.players).toHaveLength(1);
+    expect(cubit.state.processingState).toBe('ready');
   });
 });
 

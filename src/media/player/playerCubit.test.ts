@@ -316,6 +316,28 @@ describe('a start under way', () => {
   });
 });
 
+describe('a list whose first item cannot be loaded', () => {
+  it.each(['podcast', 'radio'] as const)(
+    'leaves a %s cubit paused with the error, though play was asked for while it loaded',
+    async (type) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      let answer = () => {};
+      const loadGate = new Promise<void>((resolve) => (answer = resolve));
+      const items = trackList(3);
+      const w = world({ loadGate, failingUris: [items[0].id] });
+      const cubit = w.cubit('/a', type);
+      await cubit.playTracksAt('/a', 0, items);
+      await settle();
+      expect(cubit.state.playing).toBe(true);
+      answer();
+      await settle();
+      expect(cubit.state).toMatchObject({ playing: false, status: 'error' });
+      expect(cubit.state.error.message).toBe('An error has occurred while trying to play audio tack');
+    },
+  );
+});
+
 describe('attaching', () => {
   it('a page opened again shows the speed, playing flag and position of the running audio', async () => {
     const w = world();

@@ -357,6 +357,8 @@ test.describe('playback faults a listener meets', () => {
     await expect(page.getByText(trackErrorMessage)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+    // Nothing loads: the ring stands still.
+    await expect(page.getByTestId('play-pause-ring')).toHaveAttribute('aria-valuenow', '100');
     await page.screenshot({ path: 'screenshots/podcast-first-episode-failed.png' });
     await expect(page.getByText(trackErrorMessage)).toBeHidden({ timeout: 10_000 });
 

@@ -299,6 +299,7 @@ test.describe('the radio without a network', () => {
       timeout: 15_000,
     });
     await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByTestId('play-pause-ring')).toHaveAttribute('aria-valuenow', '100');
     await openStationList(page);
     await expect.poll(() => queueTitles(page)).toEqual(groupedTitles);
     await expect(page.getByTestId('track-title')).toHaveText('Noor Recitation Live');

@@ -340,3 +340,78 @@ test.describe('the podcast activity', () => {
     await expect.poll(() => audioTime(page), { timeout: 5_000 }).toBeGreaterThanOrEqual(29);
   });
 });
+
+test.describe('playback faults a listener meets', () => {
+  const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+
+  test('a first episode that cannot be loaded is told once and leaves the controls paused', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.route('**/content/audio/noor-morning-06.mp3', (route) =>
+      route.fulfill({ status: 404, body: 'Not found' }),
+    );
+    await openPodcast(page);
+    await openEpisode(page, longEpisode);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByText(trackErrorMessage)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveCount(0);
+    // Nothing loads: the ring stands still.
+    await expect(page.getByTestId('play-pause-ring')).toHaveAttribute('aria-valuenow', '100');
+    await page.screenshot({ path: 'screenshots/podcast-first-episode-failed.png' });
+    await expect(page.getByText(trackErrorMessage)).toBeHidden({ timeout: 10_000 });
+
+    // A good episode now plays: its position updates every second bring the old message back no more.
+    await page.getByRole('button', { name: 'Skip to next' }).click();
+    await expect(page.getByTestId('track-title')).toHaveText(secondEpisode);
+    await play(page);
+    await expect.poll(() => elapsedSeconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    await expect(page.getByText(trackErrorMessage)).toBeHidden();
+  });
+
+  test('the speed face shows the speed the audio plays at after the player is opened again', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openPodcast(page);
+    await openEpisode(page, longEpisode);
+    await play(page);
+    const speed = page.getByRole('button', { name: 'Change playback speed' });
+    await speed.click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: '1.5x' }).click();
+    await expect(speed).toHaveText('1.5x');
+
+    await page.goBack();
+    await expect(page.getByRole('list', { name: 'Episodes' })).toBeVisible();
+    await page.goBack();
+    await page.getByText(podcastTitle, { exact: true }).first().click();
+    await openEpisode(page, longEpisode);
+    await expect.poll(async () => (await audioState(page))?.rate).toBe(1.5);
+    await expect(page.getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
+  });
+
+  test('a sleep timer runs out while the dashboard is shown and pauses the episode', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openPodcast(page);
+    await openEpisode(page, longEpisode);
+    await play(page);
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet
+      .getByRole('listbox', { name: 'Seconds' })
+      .getByRole('option', { name: '4', exact: true })
+      .click();
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('button', { name: /min : \d+ sec/ })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('list', { name: 'Episodes' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText(podcastTitle, { exact: true }).first()).toBeVisible();
+    expect((await audioState(page))?.paused).toBe(false);
+    await expect.poll(async () => (await audioState(page))?.paused, { timeout: 15_000 }).toBe(true);
+    // Paused by the timer, well before the 50-second episode ends.
+    expect(await audioTime(page)).toBeLessThan(30);
+  });
+});

@@ -1,6 +1,6 @@
 // The radio activity in Chromium: from the dashboard tile to the live streams of the demo playlist, with
 // the real audio element and the Media Session.
-import { expect, test, type Page } from './fixtures/test';
+import { expect, test, type Page, type Route } from './fixtures/test';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
@@ -251,5 +251,84 @@ test.describe('the artwork worker of the build', () => {
       ],
       [],
     ]);
+  });
+});
+
+test.describe('a station that fails before its stream starts', () => {
+  const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+  const breakings = [
+    { name: 'answering 404', answer: (route: Route) => route.fulfill({ status: 404, body: 'Not found' }) },
+    { name: 'refusing the connection', answer: (route: Route) => route.abort('connectionrefused') },
+    {
+      name: 'answering with a page, not audio',
+      answer: (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><p>Sign in</p>' }),
+    },
+  ];
+  for (const { name, answer } of breakings) {
+    test(`is dropped with the player-error message when ${name}, and the next tap plays another`, async ({
+      page,
+    }) => {
+      await page.route('**/content/live/noor-recitation.mp3', answer);
+      await openRadio(page);
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect(page.getByText(trackErrorMessage)).toBeVisible({ timeout: 15_000 });
+      await openStationList(page);
+      await expect
+        .poll(() => queueTitles(page))
+        .toEqual(groupedTitles.filter((title) => title !== 'Noor Recitation Live'));
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+      await expect.poll(async () => (await audio(page))?.paused ?? true).toBe(true);
+      await page.screenshot({ path: 'screenshots/radio-station-failed-to-load.png' });
+      // Told once: gone after its time, and not brought back while another station plays.
+      await expect(page.getByText(trackErrorMessage)).toBeHidden({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expectPlaying(page, 'haddad-live');
+      await expect(page.getByText(trackErrorMessage)).toBeHidden();
+    });
+  }
+});
+
+test.describe('the radio without a network', () => {
+  test('says so, keeps the chosen station, and plays it once the network is back', async ({ page }) => {
+    await openRadio(page);
+    await expect(page.getByTestId('track-title')).toHaveText('Noor Recitation Live');
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByText('Failed to get radio links. Is the device online?')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(page.getByTestId('play-pause-ring')).toHaveAttribute('aria-valuenow', '100');
+    await openStationList(page);
+    await expect.poll(() => queueTitles(page)).toEqual(groupedTitles);
+    await expect(page.getByTestId('track-title')).toHaveText('Noor Recitation Live');
+    await page.screenshot({ path: 'screenshots/radio-offline.png' });
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expectPlaying(page, 'noor-recitation');
+    await expect.poll(() => queueTitles(page)).toEqual(groupedTitles);
+  });
+});
+
+test.describe('Play taps while a stream starts', () => {
+  test('start one audio element, however often Play is tapped', async ({ page }) => {
+    // The first station answers slowly, as a far-away stream does.
+    await page.route('**/content/live/noor-recitation.mp3', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue().catch(() => {});
+    });
+    await openRadio(page);
+    const before = await page.evaluate(() => window.audioElements.length);
+    const play = page.getByRole('button', { name: 'Play' });
+    await play.click();
+    await expect(page.getByTestId('play-pause-ring')).toHaveClass(/indeterminate/);
+    for (let tap = 0; tap < 2; tap++) {
+      await page.waitForTimeout(300);
+      if (await play.isVisible()) await play.click();
+    }
+    await expectPlaying(page, 'noor-recitation');
+    expect(await page.evaluate(() => window.audioElements.length)).toBe(before + 1);
   });
 });

@@ -136,14 +136,16 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
 
   private async start(): Promise<void> {
     this.queue.next(this.items);
-    // A kind that handles a failure to load as any other failure listens before the first load.
-    if (this.followsLoadErrors) this.subscribePlayerErrors();
+    // A kind that handles a failure to load as any other failure follows the player from before the
+    // first load: its errors, and its events, so that a play asked for while loading and ended by the
+    // failure is published as ended, and the controls do not go on saying "Pause".
+    if (this.followsLoadErrors) {
+      this.subscribePlayerErrors();
+      this.subscribePlaybackEvents();
+    }
     await this.loadPlaylist();
     if (this.disposed) return;
-    // A player error ends a subscription to the event stream; follow it again from the current event.
-    this.playbackEventSubscription = this.player.playbackEventStream
-      .pipe(retry())
-      .subscribe((event) => this.publishPlaybackEvent(event));
+    if (!this.playbackEventSubscription) this.subscribePlaybackEvents();
     this.currentIndexSubscription = this.player.currentIndexStream.subscribe((index) =>
       this.publishCurrentItem(index),
     );
@@ -151,6 +153,13 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
       this.publishQueue(state),
     );
     if (!this.playerErrorSubscription) this.subscribePlayerErrors();
+  }
+
+  private subscribePlaybackEvents(): void {
+    // A player error ends a subscription to the event stream; follow it again from the current event.
+    this.playbackEventSubscription = this.player.playbackEventStream
+      .pipe(retry())
+      .subscribe((event) => this.publishPlaybackEvent(event));
   }
 
   private subscribePlayerErrors(): void {

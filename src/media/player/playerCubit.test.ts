@@ -18,11 +18,11 @@ class TestPlayerCubit extends PlayerCubit {
   }
 }
 
-function world(options: { failingUris?: string[]; artwork?: PlayerArtwork } = {}) {
+function world(options: { failingUris?: string[]; artwork?: PlayerArtwork; loadGate?: Promise<void> } = {}) {
   const active = new ActivePlayerCubit();
   const holder = new AudioHandlerHolder();
   const service = new FakeAudioService();
-  const factory = new FakePlayerFactory({ failingUris: options.failingUris });
+  const factory = new FakePlayerFactory({ failingUris: options.failingUris, loadGate: options.loadGate });
   const timeline: string[] = [];
   const initService: AudioServiceInit = (init) => {
     timeline.push('init');
@@ -288,6 +288,54 @@ describe('a start under way', () => {
     await cubit.playOrResume('/radio', items);
     expect(w.factory.players).toHaveLength(1);
   });
+
+  it('starts one handler while a slow stream loads and the artwork step already touched the queue', async () => {
+    let answer = () => {};
+    const loadGate = new Promise<void>((resolve) => (answer = resolve));
+    // The default artwork reaches the handler before its stream answers, and republishes its item.
+    const artwork: PlayerArtwork = {
+      loadDefaultArtwork: async (cubit) => {
+        await cubit.handler?.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+      },
+      watchArtwork: async () => null,
+    };
+    const w = world({ loadGate, artwork });
+    const cubit = w.cubit('/radio', 'radio');
+    const items = trackList(3);
+    cubit.emit(cubit.state.copyWith({ tracks: items, tracksStatus: 'tracksLoaded' }));
+    const first = cubit.playOrResume('/radio', items);
+    await settle();
+    await cubit.playOrResume('/radio', items);
+    await settle();
+    expect(w.factory.players).toHaveLength(1);
+    answer();
+    await first;
+    await settle();
+    expect(w.factory.players).toHaveLength(1);
+    expect(cubit.state.processingState).toBe('ready');
+  });
+});
+
+describe('a list whose first item cannot be loaded', () => {
+  it.each(['podcast', 'radio'] as const)(
+    'leaves a %s cubit paused with the error, though play was asked for while it loaded',
+    async (type) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      let answer = () => {};
+      const loadGate = new Promise<void>((resolve) => (answer = resolve));
+      const items = trackList(3);
+      const w = world({ loadGate, failingUris: [items[0].id] });
+      const cubit = w.cubit('/a', type);
+      await cubit.playTracksAt('/a', 0, items);
+      await settle();
+      expect(cubit.state.playing).toBe(true);
+      answer();
+      await settle();
+      expect(cubit.state).toMatchObject({ playing: false, status: 'error' });
+      expect(cubit.state.error.message).toBe('An error has occurred while trying to play audio tack');
+    },
+  );
 });
 
 describe('attaching', () => {

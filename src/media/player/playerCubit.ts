@@ -180,6 +180,9 @@ export abstract class PlayerCubit extends Cubit<PlayerState> {
     this.starting = true;
     try {
       await this.startOrResume(activityId, items, options);
+      // The start lasts until the new handler has its playlist: until then it reports no state of its own,
+      // and a tap would take the list for one that never started.
+      await this.holder.handler?.started;
     } finally {
       this.starting = false;
     }

@@ -22,6 +22,8 @@ export interface FakePlayerControls {
   failingUris?: Iterable<string>;
   /** Starts without a network. */
   offline?: boolean;
+  /** Each load answers only once this has resolved, as a slow stream does. */
+  loadGate?: Promise<void>;
   /** Durations by URI, microseconds; others are `defaultFakeDuration`. */
   durations?: ReadonlyMap<string, number | null>;
 }
@@ -35,6 +37,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   /** Without a network every load fails with a SocketError, as the real player reports it then. */
   offline = false;
+  private readonly loadGate: Promise<void> | undefined;
   /** Told of each command as it is recorded. */
   onCall: ((call: string) => void) | null = null;
   disposed = false;
@@ -86,6 +89,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   constructor(controls: FakePlayerControls = {}) {
     this.failingUris = new Set(controls.failingUris ?? []);
     this.offline = controls.offline ?? false;
+    this.loadGate = controls.loadGate;
     this.durations = new Map(controls.durations ?? []);
   }
 
@@ -152,6 +156,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.follow(source);
     this.order = source.children.map((_, i) => i);
     await Promise.resolve();
+    if (this.loadGate) {
+      // Loading, with the index already taken, as the real player is while it waits for an answer.
+      this.index = initialIndex;
+      this.state = 'loading';
+      this.publish();
+      await this.loadGate;
+    }
     if (this.sequence.length === 0) {
       this.index = null;
       this.state = 'idle';

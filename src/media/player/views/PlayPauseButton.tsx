@@ -70,9 +70,10 @@ function PlayPauseGlyph({ controller }: { controller: AnimationController }): Re
 
 /** The ring spins while the owned handler has nothing ready to play yet. */
 export function ringSpins(state: PlayerState): boolean {
+  // Idle after a reported failure is not loading: nothing will come until the user asks again.
   return (
     state.handlerActive &&
-    (state.processingState === 'idle' ||
+    ((state.processingState === 'idle' && state.status !== 'error') ||
       state.processingState === 'loading' ||
       state.processingState === 'buffering')
   );
@@ -81,7 +82,13 @@ export function ringSpins(state: PlayerState): boolean {
 /** Play or pause inside a progress ring that spins while the audio loads. */
 export function PlayPauseButton({ onPlay }: PlayPauseButtonProps): ReactNode {
   const cubit = usePlayerCubit();
-  const state = usePlayerFields(cubit, ['currentItem', 'processingState', 'playing', 'handlerActive']);
+  const state = usePlayerFields(cubit, [
+    'currentItem',
+    'processingState',
+    'playing',
+    'handlerActive',
+    'status',
+  ]);
   const controller = useAnimationController(200);
   const showsPause = state.playing && state.handlerActive;
 

@@ -13,7 +13,7 @@ import { SkipNextButton } from './SkipNextButton';
 import { SkipPreviousButton } from './SkipPreviousButton';
 import { speedFaceText, SpeedMenuButton } from './SpeedMenuButton';
 import { TrackTitle } from './TrackTitle';
-import type { PlayerStateChanges } from '../playerState';
+import { PlayerError, type PlayerStateChanges } from '../playerState';
 import {
   controlsWorld,
   emitChanges,
@@ -126,6 +126,19 @@ describe('PlayPauseButton', () => {
       const ring = screen.getByTestId('play-pause-ring');
       expect(ring.hasAttribute('aria-valuenow'), processingState).toBe(!spins);
     }
+  });
+
+  it('stands still while idle after a reported failure, and spins again once a new load starts', () => {
+    const world = controlsWorld();
+    renderControl(world, <PlayPauseButton onPlay={() => {}} />);
+    const ring = () => screen.getByTestId('play-pause-ring');
+    emitChanges(world, { handlerActive: true, processingState: 'idle' });
+    expect(ring()).not.toHaveAttribute('aria-valuenow');
+    emitChanges(world, { status: 'error', error: new PlayerError('Track Error', 'gone', 1) });
+    expect(ring()).toHaveAttribute('aria-valuenow', '100');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
+    emitChanges(world, { processingState: 'loading' });
+    expect(ring()).not.toHaveAttribute('aria-valuenow');
   });
 
   it('pauses through the cubit while the owned handler plays, and morphs the glyph to pause', async () => {

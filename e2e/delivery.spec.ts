@@ -96,8 +96,10 @@ test('the app arrives compressed, and a repeat visit revalidates the page and re
   await expect(page.getByText('Noor Morning Podcast', { exact: true }).first()).toBeVisible({ timeout: 10_000 });
   const entry = scripts.find((s) => /\/assets\/index-[\w-]+\.js$/.test(s.url));
   expect(entry, scripts.map((s) => s.url).join('\n')).toBeDefined();
-  // Brotli where the browser asks for it (Chromium does on secure origins), gzip otherwise.
-  expect(entry!.encoding).toBe(/\bbr\b/.test(entry!.asked) ? 'br' : 'gzip');
+  // Brotli where the browser asks for it, gzip otherwise. The request's headers as the network stack sent
+  // them are not always reported back; then only "compressed" can be checked.
+  if (entry!.asked) expect(entry!.encoding).toBe(/\bbr\b/.test(entry!.asked) ? 'br' : 'gzip');
+  else expect(['br', 'gzip']).toContain(entry!.encoding);
   expect(entry!.cache).toBe('public, max-age=31536000, immutable');
 
   // Again: the page is asked for anew with its validator and comes back unchanged (304); the hashed files

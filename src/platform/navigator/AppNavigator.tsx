@@ -18,7 +18,7 @@ import {
   type NavigatorObserver,
   type RouteTable,
 } from './navigatorController';
-import type { AppRoute } from './route';
+import { dialogRoute, type AppRoute } from './route';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 NavigatorContext.displayName = 'Navigator';
@@ -66,7 +66,15 @@ export function AppNavigator({
   // The routes that were there at the first render appear without a transition.
   const [firstRouteIds] = useState(() => new Set(controller.routes.map((route) => route.id)));
 
-  useEffect(() => (syncHistory ? connectBrowserHistory(controller) : undefined), [controller, syncHistory]);
+  useEffect(() => {
+    if (!syncHistory) return;
+    const disconnect = connectBrowserHistory(controller);
+    historyNavigator = controller;
+    return () => {
+      if (historyNavigator === controller) historyNavigator = null;
+      disconnect();
+    };
+  }, [controller, syncHistory]);
   useLayoutEffect(() => {
     if (navigatorKey === undefined) return;
     navigatorKey.current = controller;
@@ -166,4 +174,40 @@ export function useBackInterceptor(intercept: BackInterceptor): void {
     latest.current = intercept;
   });
   useEffect(() => controller.addBackInterceptor(() => latest.current(), route), [controller, route]);
+}
+
+// The navigator that the browser's history and back button drive, for overlays drawn outside any
+// navigator's view (hosts mounted beside it at the root).
+let historyNavigator: NavigatorController | null = null;
+
+/**
+ * For an overlay drawn outside the navigator's routes (the share fallback, the rate dialog, a popup menu
+ * of the toolkit): while `open`, it stands in the navigator as an empty dialog route, so that it has its
+ * history entry and Back (the browser's, the phone's, or a pop) closes it through `onClose`, leaving the
+ * page below where it was. An overlay that closes by itself takes its entry away again, and `onClose` is
+ * not called for that. Outside any navigator's view, the navigator of the browser's history is used.
+ */
+export function useBackClosable(open: boolean, onClose: () => void): void {
+  const fromTree = useContext(NavigatorContext);
+  const latest = useRef(onClose);
+  useLayoutEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const navigator = fromTree ?? historyNavigator;
+    if (navigator === null) return;
+    const route = dialogRoute(() => null);
+    let settled = false;
+    void navigator.push(route).then(() => {
+      if (settled) return;
+      settled = true;
+      latest.current();
+    });
+    return () => {
+      if (settled) return;
+      settled = true;
+      navigator.removeRoute(route);
+    };
+  }, [open, fromTree]);
 }

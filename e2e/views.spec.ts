@@ -57,7 +57,7 @@ async function editFeed(page: Page, edit: (feed: string) => string): Promise<voi
 test.describe('error panels', () => {
   const cases: Array<{
     name: string;
-    breakAnswer: (page: Page) => Promise<void>;
+    breakAnswer: (page: Page) => Promise<unknown>;
     open: (page: Page) => Promise<void>;
     title: string;
     message: string;

@@ -233,6 +233,37 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('a route that fails to draw', () => {
+  it('shows its error panel in place of the route; Back takes it away and the page below goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = { current: true };
+    function Fragile() {
+      if (broken.current) throw new Error('cannot draw');
+      return <p>drawn</p>;
+    }
+    const nav = new NavigatorController({
+      routeTable: { ...table, '/fragile': () => <Fragile /> },
+      initialRoute: '/home',
+    });
+    render(<AppNavigator controller={nav} syncHistory={false} />);
+    act(() => void nav.pushNamed('/fragile'));
+    const panel = screen.getByRole('alert', { name: 'Error' });
+    expect(panel).toHaveTextContent('There was an error while trying to show this page.');
+    expect(screen.getByText('home', { exact: false })).toBeInTheDocument();
+
+    broken.current = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+
+    broken.current = true;
+    act(() => void nav.pushNamed('/fragile'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/fragile']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.restoreAllMocks();
+  });
+});
+
 describe('useBackClosable', () => {
   /** An overlay drawn by its own state, as the toolkit's dialogs and menus are. */
   function Overlay({ onClosed }: { onClosed: () => void }) {

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { connectBrowserHistory } from './history';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import {
   NavigatorController,
   type BackInterceptor,
@@ -112,6 +113,13 @@ interface RouteLayerProps {
 
 const RouteLayer = memo(function RouteLayer({ route, index, hidden, fadeIn }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const controller = useContext(NavigatorContext);
+  // Back from a broken route takes it away, wherever it stands (its own back interceptors are gone).
+  const back = () => {
+    if (controller === null) return;
+    if (controller.currentRoute === route) controller.pop();
+    else controller.removeRoute(route);
+  };
   // Built once: the layer re-renders when it is hidden or shown, and its page must not rebuild for that.
   const content = useMemo(() => route.builder(), [route]);
 
@@ -140,7 +148,9 @@ const RouteLayer = memo(function RouteLayer({ route, index, hidden, fadeIn }: Ro
       inert={hidden}
       aria-hidden={hidden || undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary onBack={index > 0 ? back : null}>{content}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });

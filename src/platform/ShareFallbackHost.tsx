@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
+import { useBackClosable } from './navigator';
 import { currentFallbackShare, dismissFallbackShare, subscribeFallbackShare } from './share';
 
 // Page themes may give surfaces see-through colours; the dialog stays opaque and legible on any page.
@@ -19,6 +20,8 @@ const paperSx = (theme: Theme) => ({
 /** Shows what was shared where the browser has no share sheet. Mounted once near the root. */
 export function ShareFallbackHost(): ReactNode {
   const share = useSyncExternalStore(subscribeFallbackShare, currentFallbackShare, currentFallbackShare);
+  // Back closes it, as it closes any other dialog, and the app stays where it was.
+  useBackClosable(share !== null, dismissFallbackShare);
   return (
     <Dialog
       open={share !== null}

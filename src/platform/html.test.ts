@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { htmlToText, sanitizeHtml } from './html';
+import { htmlToText, sanitizeHtml, sanitizeHtmlInSlices } from './html';
 
 describe('htmlToText', () => {
   it.each([
@@ -60,5 +60,50 @@ describe('sanitizeHtml', () => {
     ['<a href="data:text/html,<script>alert(1)</script>">x</a>', '<a>x</a>'],
   ])('removes what can run or load: %s', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
+  });
+});
+
+describe('sanitizeHtmlInSlices', () => {
+  const paragraphs = (count: number) =>
+    Array.from({ length: count }, (_, i) => `<p>Paragraph ${i}</p>`).join('');
+
+  it('gives markup no longer than a slice in one piece, as sanitizeHtml does', () => {
+    const html = '<p onclick="x()">One</p> two';
+    expect([...sanitizeHtmlInSlices(html, {}, 100)]).toEqual([sanitizeHtml(html)]);
+  });
+
+  it('cuts long markup between its top-level nodes into slices that add up to the whole', () => {
+    const html = `${paragraphs(50)} and a last text`;
+    const slices = [...sanitizeHtmlInSlices(html, {}, 100)];
+    expect(slices.length).toBeGreaterThan(5);
+    for (const slice of slices.slice(0, -1)) expect(slice.length).toBeLessThan(100 + 20);
+    expect(slices.join('')).toBe(sanitizeHtml(html));
+  });
+
+  it.each([
+    ['a script', '<script>window.pwned = 1</script>', 'script'],
+    ['an event attribute', '<img src="x.png" onerror="window.pwned = 1">', '[onerror]'],
+    [
+      'a class, an id and a style',
+      '<p class="MuiBox-root" id="root" style="position: fixed">x</p>',
+      '[class], [id], [style]',
+    ],
+    ['a frame', '<iframe src="https://evil.example"></iframe>', 'iframe'],
+  ])('takes %s out of whichever slice holds it', (_name, hostile, selector) => {
+    const html = `${paragraphs(20)}${hostile}${paragraphs(20)}`;
+    const drawn = document.createElement('div');
+    drawn.innerHTML = [...sanitizeHtmlInSlices(html, {}, 60)].join('');
+    expect(drawn.querySelectorAll(selector)).toHaveLength(0);
+    expect(drawn.querySelectorAll('p')).toHaveLength(40 + (selector.includes('[class]') ? 1 : 0));
+  });
+
+  it('keeps text that reads like markup as text, and one large element as one slice', () => {
+    const html = `${'&lt;script&gt;alert(1)&lt;/script&gt; '.repeat(10)}<div>${paragraphs(30)}</div>`;
+    const slices = [...sanitizeHtmlInSlices(html, {}, 100)];
+    const drawn = document.createElement('div');
+    drawn.innerHTML = slices.join('');
+    expect(drawn.querySelector('script')).toBeNull();
+    expect(drawn.textContent).toContain('<script>alert(1)</script>');
+    expect(slices.filter((slice) => slice.startsWith('<div>'))).toHaveLength(1);
   });
 });

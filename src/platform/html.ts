@@ -62,6 +62,44 @@ export function sanitizeHtml(html: string, options: SanitizeOptions = {}): strin
   }
 }
 
+/** Source characters sanitised together in one slice of `sanitizeHtmlInSlices`. */
+export const htmlSliceLength = 64 * 1024;
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * `html` sanitised as `sanitizeHtml` does, in slices of about `sliceLength` source characters cut
+ * between its top-level nodes, so that megabytes of markup can be drawn a slice at a time without one
+ * long task. Each slice is safe on its own; drawn one after the other in one container they show the
+ * whole. Markup held in one top-level element stays one slice.
+ */
+export function* sanitizeHtmlInSlices(
+  html: string,
+  options: SanitizeOptions & {
+    /** Applied to each slice's markup (as the browser writes it out) before it is sanitised. */
+    prepare?: (markup: string) => string;
+  } = {},
+  sliceLength = htmlSliceLength,
+): Generator<string, void, undefined> {
+  const prepare = options.prepare ?? ((markup: string) => markup);
+  if (html.length <= sliceLength) {
+    yield sanitizeHtml(prepare(html), options);
+    return;
+  }
+  // An inert document: nothing of it runs or loads.
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  let slice = '';
+  for (let node = body?.firstChild ?? null; node; node = node.nextSibling) {
+    if (node.nodeType === 1) slice += (node as Element).outerHTML;
+    else if (node.nodeType === 3) slice += escapeText(node.textContent ?? '');
+    if (slice.length >= sliceLength) {
+      yield sanitizeHtml(prepare(slice), options);
+      slice = '';
+    }
+  }
+  if (slice !== '') yield sanitizeHtml(prepare(slice), options);
+}
+
 /** The text of the body of `html` read as an HTML document; null when there is no body or parsing fails. */
 export function htmlToText(html: string): string | null {
   try {

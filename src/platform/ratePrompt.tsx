@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { Theme } from '@mui/material/styles';
 import { preferences } from './prefs';
 import { launchUrl } from './links';
+import { useBackClosable } from './navigator';
 import { currentDevice } from './device';
 
 export type RatePromptEvent = 'initialized' | 'rateButtonPressed' | 'noButtonPressed' | 'laterButtonPressed';
@@ -245,6 +246,9 @@ export function RatePromptHost(): ReactNode {
     shown.onDismissed?.();
     setRequest(null);
   };
+
+  // Back is a dismissal without a button, as a tap outside the dialog is.
+  useBackClosable(shown !== null, dismiss);
 
   return (
     <Dialog

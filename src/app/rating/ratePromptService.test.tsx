@@ -5,6 +5,7 @@ import { setLaunchObserverForTesting, type Launch } from '../../platform/links';
 import { preferences } from '../../platform/prefs';
 import { RatePromptHost, resetRateDialogForTesting } from '../../platform/ratePrompt';
 import { overrideDeviceForTesting } from '../../platform/device';
+import { AppNavigator, NavigatorController } from '../../platform/navigator';
 import type { RatePromptConfig } from '../config/appConfig';
 import { fixtureAppConfig } from '../views/testFixtures';
 import { RatePromptService } from './ratePromptService';
@@ -43,7 +44,14 @@ describe('RatePromptService', () => {
     launches = [];
     setLaunchObserverForTesting((launch) => launches.push(launch));
     overrideDeviceForTesting({ os: 'android', androidSdkLevel: 34 });
-    render(<RatePromptHost />);
+    // The host sits beside the app's navigator, as at the root: Back reaches it through the history.
+    const navigator = new NavigatorController({ routeTable: { '/': () => <p>Page</p> }, initialRoute: '/' });
+    render(
+      <>
+        <AppNavigator controller={navigator} />
+        <RatePromptHost />
+      </>,
+    );
   });
 
   afterEach(() => {
@@ -115,6 +123,7 @@ describe('RatePromptService', () => {
     ['pressing Escape', () => userEvent.keyboard('{Escape}')],
     ['tapping outside', () => userEvent.click(document.querySelector('.MuiDialog-container')!)],
     ['MAYBE LATER', () => userEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }))],
+    ['the back button', async () => act(async () => history.back())],
   ];
 
   it.each(laterCases)('%s counts as later: the prompt returns after remindDays', async (_case, close) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationService } from '../navigation/navigationService';
 import { aboutActivity, entryOf, fixtureAppConfig } from './testFixtures';
@@ -72,6 +72,22 @@ describe('menu layout', () => {
     expect(chosen[0].context.target).toBe(button);
     expect(chosen[0].context.navigator).toBe(controller);
     expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+  });
+});
+
+describe('the overflow menu and Back', () => {
+  it('closes on Back and leaves the page where it was; closed by a choice, it leaves no entry behind', async () => {
+    const { controller, stack } = renderBar(entries(4));
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    expect(stack()).toEqual(['/', 'dialog']);
+    await act(async () => void controller.maybePop());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(stack()).toEqual(['/']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Entry 3' }));
+    expect(stack()).toEqual(['/']);
   });
 });
 

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { useNavigator, type NavigatorController } from '../../platform/navigator';
+import { useBackClosable, useNavigator, type NavigatorController } from '../../platform/navigator';
 import type { AppConfig, MenuEntryConfig } from '../config/appConfig';
 import { useAppConfig } from '../config/configScope';
 import { FaIcon } from './FaIcon';
@@ -94,6 +94,7 @@ export function OverflowMenuButton({ entries }: { entries: readonly MenuEntry[] 
   const navigator = useNavigator();
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
+  useBackClosable(open, () => setOpen(false));
   const select = (item: MenuOverflowItem) => {
     setOpen(false);
     item.command?.({ config, navigator, target: button.current });

@@ -162,3 +162,19 @@ describe('hostile notes', () => {
     expect(window.pwned).toBeUndefined();
   });
 });
+
+describe('long notes', () => {
+  it('shows their first part at once and the rest slice by slice, every timestamp linked', async () => {
+    const paragraph = (i: number) =>
+      `<p>Part ${i} starts at ${Math.floor(i / 60)}:${String(i % 60).padStart(2, '0')}</p>`;
+    const notes = Array.from({ length: 3000 }, (_, i) => paragraph(i)).join('');
+    const { notes: view } = renderNotes(podcastWith({ notes }));
+    expect(view()).toHaveTextContent('Part 0 starts at 0:00');
+    // The first slice only: the rest follows in later tasks.
+    expect(view().querySelectorAll('p').length).toBeLessThan(3000);
+    await waitFor(() => expect(view().querySelectorAll('p')).toHaveLength(3000), { timeout: 10_000 });
+    expect(view()).toHaveTextContent('Part 2999 starts at 49:59');
+    expect(view().querySelectorAll('a[href]')).toHaveLength(3000);
+    expect(view().querySelector('a[href="2999"]')).toHaveTextContent('49:59');
+  });
+});

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -20,7 +20,6 @@ export function EpisodeNotesPage({ podcast }: { podcast: Podcast }): ReactNode {
   const state = usePlayerFields(cubit, ['queueIndex', 'handlerActive', 'selectedIndex']);
   const episode = currentEpisode(podcast, state);
   const notes = episode?.notes ?? episode?.description ?? ' ';
-  const linked = useMemo(() => linkTimestamps(notes), [notes]);
   return (
     <Box
       data-testid="episode-notes"
@@ -31,7 +30,8 @@ export function EpisodeNotesPage({ podcast }: { podcast: Podcast }): ReactNode {
       </Typography>
       <Divider sx={{ my: 1, borderColor: 'currentColor', opacity: 0.2 }} />
       <HtmlView
-        html={linked}
+        html={notes}
+        prepare={linkTimestamps}
         keepStyle={keepsTimestampLinkStyle}
         onLinkTap={(target) => void onNoteLinkTap(target, cubit)}
       />

@@ -3,7 +3,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '../state/cubit';
 import { createCubitScope, useCubitState } from '../state/providers';
-import { AppNavigator, createNavigatorKey, useBackInterceptor, useNavigator, useRoute } from './AppNavigator';
+import {
+  AppNavigator,
+  createNavigatorKey,
+  useBackClosable,
+  useBackInterceptor,
+  useNavigator,
+  useRoute,
+} from './AppNavigator';
 import { NavigatorController, type RouteTable } from './navigatorController';
 import { dialogRoute, menuRoute, pageRoute, sheetRoute } from './route';
 
@@ -223,6 +230,105 @@ describe('AppNavigator', () => {
     });
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
     expect(screen.queryByText(/^about:/)).toBeNull();
+  });
+});
+
+describe('a route that fails to draw', () => {
+  it('shows its error panel in place of the route; Back takes it away and the page below goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = { current: true };
+    function Fragile() {
+      if (broken.current) throw new Error('cannot draw');
+      return <p>drawn</p>;
+    }
+    const nav = new NavigatorController({
+      routeTable: { ...table, '/fragile': () => <Fragile /> },
+      initialRoute: '/home',
+    });
+    render(<AppNavigator controller={nav} syncHistory={false} />);
+    act(() => void nav.pushNamed('/fragile'));
+    const panel = screen.getByRole('alert', { name: 'Error' });
+    expect(panel).toHaveTextContent('There was an error while trying to show this page.');
+    expect(screen.getByText('home', { exact: false })).toBeInTheDocument();
+
+    broken.current = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('drawn')).toBeInTheDocument();
+
+    broken.current = true;
+    act(() => void nav.pushNamed('/fragile'));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/fragile']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    vi.restoreAllMocks();
+  });
+});
+
+describe('useBackClosable', () => {
+  /** An overlay drawn by its own state, as the toolkit's dialogs and menus are. */
+  function Overlay({ onClosed }: { onClosed: () => void }) {
+    const [open, setOpen] = useState(false);
+    useBackClosable(open, () => {
+      setOpen(false);
+      onClosed();
+    });
+    return (
+      <>
+        <button onClick={() => setOpen(true)}>open</button>
+        {open && <button onClick={() => setOpen(false)}>close by itself</button>}
+      </>
+    );
+  }
+
+  const kinds = (nav: NavigatorController) => nav.routes.map((r) => r.name ?? r.kind);
+
+  it('stands in the navigator while open, and a back closes it and leaves the page', async () => {
+    const onClosed = vi.fn();
+    const nav = new NavigatorController({
+      routeTable: { '/home': () => <Overlay onClosed={onClosed} /> },
+      initialRoute: '/home',
+    });
+    render(<AppNavigator controller={nav} syncHistory={false} />);
+    fireEvent.click(screen.getByText('open'));
+    expect(kinds(nav)).toEqual(['/home', 'dialog']);
+    await act(async () => void nav.maybePop());
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('close by itself')).toBeNull();
+    expect(kinds(nav)).toEqual(['/home']);
+  });
+
+  it('takes its entry away when it closes by itself, without calling onClose', async () => {
+    const onClosed = vi.fn();
+    const nav = new NavigatorController({
+      routeTable: { '/home': () => <Overlay onClosed={onClosed} /> },
+      initialRoute: '/home',
+    });
+    render(<AppNavigator controller={nav} syncHistory={false} />);
+    fireEvent.click(screen.getByText('open'));
+    await act(async () => void fireEvent.click(screen.getByText('close by itself')));
+    expect(kinds(nav)).toEqual(['/home']);
+    expect(onClosed).not.toHaveBeenCalled();
+    // A later back is the page's again: nothing is left to close.
+    expect(nav.maybePop()).toBe(false);
+  });
+
+  it('outside any navigator view, uses the navigator of the browser history, and the browser back closes it', async () => {
+    const onClosed = vi.fn();
+    const nav = new NavigatorController({ routeTable: table, initialRoute: '/home' });
+    render(
+      <>
+        <AppNavigator controller={nav} />
+        <Overlay onClosed={onClosed} />
+      </>,
+    );
+    fireEvent.click(screen.getByText('open'));
+    expect(kinds(nav)).toEqual(['/home', 'dialog']);
+    await act(async () => {
+      history.back();
+      for (let i = 0; i < 4; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(kinds(nav)).toEqual(['/home']);
   });
 });
 

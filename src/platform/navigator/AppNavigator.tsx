@@ -12,13 +12,14 @@ import {
   type ReactNode,
 } from 'react';
 import { connectBrowserHistory } from './history';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import {
   NavigatorController,
   type BackInterceptor,
   type NavigatorObserver,
   type RouteTable,
 } from './navigatorController';
-import type { AppRoute } from './route';
+import { dialogRoute, type AppRoute } from './route';
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 NavigatorContext.displayName = 'Navigator';
@@ -66,7 +67,15 @@ export function AppNavigator({
   // The routes that were there at the first render appear without a transition.
   const [firstRouteIds] = useState(() => new Set(controller.routes.map((route) => route.id)));
 
-  useEffect(() => (syncHistory ? connectBrowserHistory(controller) : undefined), [controller, syncHistory]);
+  useEffect(() => {
+    if (!syncHistory) return;
+    const disconnect = connectBrowserHistory(controller);
+    historyNavigator = controller;
+    return () => {
+      if (historyNavigator === controller) historyNavigator = null;
+      disconnect();
+    };
+  }, [controller, syncHistory]);
   useLayoutEffect(() => {
     if (navigatorKey === undefined) return;
     navigatorKey.current = controller;
@@ -104,6 +113,13 @@ interface RouteLayerProps {
 
 const RouteLayer = memo(function RouteLayer({ route, index, hidden, fadeIn }: RouteLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const controller = useContext(NavigatorContext);
+  // Back from a broken route takes it away, wherever it stands (its own back interceptors are gone).
+  const back = () => {
+    if (controller === null) return;
+    if (controller.currentRoute === route) controller.pop();
+    else controller.removeRoute(route);
+  };
   // Built once: the layer re-renders when it is hidden or shown, and its page must not rebuild for that.
   const content = useMemo(() => route.builder(), [route]);
 
@@ -132,7 +148,9 @@ const RouteLayer = memo(function RouteLayer({ route, index, hidden, fadeIn }: Ro
       inert={hidden}
       aria-hidden={hidden || undefined}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary onBack={index > 0 ? back : null}>{content}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 });
@@ -166,4 +184,40 @@ export function useBackInterceptor(intercept: BackInterceptor): void {
     latest.current = intercept;
   });
   useEffect(() => controller.addBackInterceptor(() => latest.current(), route), [controller, route]);
+}
+
+// The navigator that the browser's history and back button drive, for overlays drawn outside any
+// navigator's view (hosts mounted beside it at the root).
+let historyNavigator: NavigatorController | null = null;
+
+/**
+ * For an overlay drawn outside the navigator's routes (the share fallback, the rate dialog, a popup menu
+ * of the toolkit): while `open`, it stands in the navigator as an empty dialog route, so that it has its
+ * history entry and Back (the browser's, the phone's, or a pop) closes it through `onClose`, leaving the
+ * page below where it was. An overlay that closes by itself takes its entry away again, and `onClose` is
+ * not called for that. Outside any navigator's view, the navigator of the browser's history is used.
+ */
+export function useBackClosable(open: boolean, onClose: () => void): void {
+  const fromTree = useContext(NavigatorContext);
+  const latest = useRef(onClose);
+  useLayoutEffect(() => {
+    latest.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const navigator = fromTree ?? historyNavigator;
+    if (navigator === null) return;
+    const route = dialogRoute(() => null);
+    let settled = false;
+    void navigator.push(route).then(() => {
+      if (settled) return;
+      settled = true;
+      latest.current();
+    });
+    return () => {
+      if (settled) return;
+      settled = true;
+      navigator.removeRoute(route);
+    };
+  }, [open, fromTree]);
 }

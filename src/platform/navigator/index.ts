@@ -22,6 +22,7 @@ export {
   useNavigator,
   useRoute,
   useBackInterceptor,
+  useBackClosable,
   type AppNavigatorProps,
   type NavigatorKey,
 } from './AppNavigator';

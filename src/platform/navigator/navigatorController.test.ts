@@ -281,3 +281,34 @@ describe('push and remove until', () => {
     await expect(result).resolves.toBe(42);
   });
 });
+
+describe('removeRoute', () => {
+  it.each<[string, number, string[], string[]]>([
+    ['the top route', 2, ['/home', '/podcast'], ['remove #dialog /podcast']],
+    ['a route below the top', 1, ['/home', '/about'], ['remove /podcast /home']],
+  ])('takes out %s, settles it with no result and tells the observers', async (_case, at, left, heard) => {
+    const { nav, log } = navigatorWith(['/home', '/podcast']);
+    const dialog = dialogRoute(page);
+    void nav.push(dialog);
+    if (at === 1) {
+      nav.pop();
+      void nav.pushNamed('/about');
+    }
+    log.length = 0;
+    const target = at === 2 ? dialog : nav.routes[1];
+    nav.removeRoute(target);
+    expect(names(nav)).toEqual(left);
+    expect(log).toEqual(heard);
+    await expect(target.popped).resolves.toBeUndefined();
+  });
+
+  it('does nothing for a route that is not on the stack', () => {
+    const { nav, log } = navigatorWith(['/home', '/podcast']);
+    const listener = vi.fn();
+    nav.subscribe(listener);
+    nav.removeRoute(dialogRoute(page));
+    expect(names(nav)).toEqual(['/home', '/podcast']);
+    expect(log).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

@@ -123,6 +123,21 @@ export class NavigatorController {
     return route.popped;
   }
 
+  /**
+   * Takes `route` out of the stack wherever it is (the top one too), settling it with no result;
+   * nothing happens when it is not there. Observers hear a removal, with the route below it.
+   */
+  removeRoute(route: AppRoute): void {
+    const index = this.stack.indexOf(route);
+    if (index === -1) return;
+    const below = this.stack[index - 1] ?? null;
+    this.commit(
+      this.stack.filter((r) => r !== route),
+      [(o) => o.didRemove?.(route, below)],
+      [[route, undefined]],
+    );
+  }
+
   pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate): Promise<T | undefined> {
     return this.pushAndRemoveUntil(this.namedRoute<T>(name), predicate);
   }

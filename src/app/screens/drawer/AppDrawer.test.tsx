@@ -9,6 +9,7 @@ import { NavigationService } from '../../navigation/navigationService';
 import { buildConfigForTest, renderInNavigator } from '../../views/testing/renderInNavigator';
 import { css, textTheme } from '../../views/themes';
 import { appDrawerRoute } from './appDrawerRoute';
+import { drawerGround } from './AppDrawer';
 import { drawerTheme } from './drawerTheme';
 
 function pagesOf(config: AppConfig) {
@@ -124,5 +125,35 @@ describe('drawerTheme', () => {
     const theme = drawerTheme(config.drawer, ambient);
     expect(theme.palette.divider).toBe('rgba(0, 0, 0, 0.239)');
     expect(theme.page.iconTheme).toEqual(config.drawer.iconTheme);
+  });
+});
+
+describe('drawerGround', () => {
+  const withColours = (background: number, surface: number): AppConfig['drawer'] => {
+    const drawer = buildConfigForTest().drawer;
+    const colors = [...drawer.colorScheme.colors];
+    colors[8] = background;
+    colors[10] = surface;
+    return { ...drawer, colorScheme: { ...drawer.colorScheme, colors } };
+  };
+
+  it.each([
+    ['an opaque background is the ground itself', 0xffdcf0c8, 0xffb5daea, 'rgb(220, 240, 200)', 'none'],
+    [
+      'a see-through background lies over the opaque surface colour',
+      0xdedcf0c8,
+      0xffb5daea,
+      'rgb(181, 218, 234)',
+      'linear-gradient(rgba(220, 240, 200, 0.871), rgba(220, 240, 200, 0.871))',
+    ],
+    [
+      'over white when the surface is see-through too',
+      0xdedcf0c8,
+      0x80b5daea,
+      'rgb(255, 255, 255)',
+      'linear-gradient(rgba(220, 240, 200, 0.871), rgba(220, 240, 200, 0.871))',
+    ],
+  ])('%s', (_case, background, surface, bgcolor, backgroundImage) => {
+    expect(drawerGround(withColours(background, surface))).toEqual({ bgcolor, backgroundImage });
   });
 });

@@ -2,7 +2,7 @@
 // violation anywhere, no content outside landmarks and headings in order on the pages, and the keyboard
 // reaching what is shown and only that.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 
 const podcastTitle = 'Noor Morning Podcast';
 const secondPodcastTitle = 'Recitations by Yusuf Haddad';

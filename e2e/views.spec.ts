@@ -1,7 +1,7 @@
 // The screens when something goes wrong or grows large, in the built app at a phone viewport: error
 // panels a person can read, a page that fails to draw while the rest of the app goes on, Back closing
 // what is open over a page, and queue lists that stay small however long the playlist is.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './fixtures/test';
 import { textContrast } from './contrast';
 
 const podcastRoute = '/podcast_1620482931_3f9a2c71be';

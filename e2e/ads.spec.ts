@@ -5,6 +5,8 @@ const dashboardRoute = '/dashboard_1620480155_d08e4b6a1f';
 
 // A first launch: nothing stored for this installation.
 test.use({ storageState: { cookies: [], origins: [] } });
+// The notice's link leads to the customer's page, which the first-launch journey answers itself.
+test.use({ answeredHosts: ['noorwaves.example'] });
 
 async function serve(adServer: AdServerSettings): Promise<DemoServer> {
   return startDemoServer({ port: 0, host: '127.0.0.1', adServer });

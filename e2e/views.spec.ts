@@ -124,7 +124,7 @@ test('a player page that fails to draw shows its error panel, and the rest of th
     });
   });
   const envelopes: string[] = [];
-  await page.route('**/api/*/envelope/**', async (route) => {
+  await page.route('**/ingest/errors', async (route) => {
     envelopes.push(route.request().postData() ?? '');
     await route.fulfill({ status: 200, body: '{}' });
   });

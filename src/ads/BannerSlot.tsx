@@ -25,8 +25,11 @@ export function pickBannerView(
 
 /** The full-width strip at the bottom of a page: a top rule, the banner centred, inside the safe area. */
 export function buildBannerStrip(view: ReactNode | null): ReactNode {
+  // A banner is a landmark of its own, so a screen reader can tell it from the page and skip it.
+  const landmark = view === null ? {} : { component: 'aside' as const, 'aria-label': 'Advertisement' };
   return (
     <Box
+      {...landmark}
       sx={{
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',

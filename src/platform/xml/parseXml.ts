@@ -1,7 +1,7 @@
 // One pass over the text with indexOf and charCodeAt. Strict about structure (tags, attributes, one
 // root), lenient about entities it does not know (kept as written) and about white space before the XML
 // declaration, which real feeds often have.
-import { XmlDocument, XmlElement, XmlText } from './xmlNodes';
+import { XmlDocument, XmlElement, XmlText, type XmlNode } from './xmlNodes';
 
 /** Malformed XML. `line` is 1-based. */
 export class XmlParseError extends Error {
@@ -136,6 +136,23 @@ function isBlank(text: string, from: number, to: number): number {
   return -1;
 }
 
+// What an open element holds besides elements: blank text (white space only), other text or CDATA.
+const BLANK_TEXT = 1;
+const OTHER_TEXT = 2;
+// Attributes of one tag checked for duplicates by a plain scan before a set takes over.
+const SCAN_ATTRIBUTES = 8;
+
+/** Removes the text runs of an element whose text is all blank, when it also holds elements. */
+function dropBlankText(children: XmlNode[]): void {
+  let kept = 0;
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i];
+    if (child instanceof XmlElement) children[kept++] = child;
+  }
+  // An element holding nothing but blank text keeps it: that text is its content.
+  if (kept > 0) children.length = kept;
+}
+
 /** Parses a whole document. Throws XmlParseError on malformed structure. */
 export function parseXml(input: string): XmlDocument {
   // Line ends are normalised once, as XML requires; this also keeps line counting simple.
@@ -149,6 +166,9 @@ export function parseXml(input: string): XmlDocument {
   const all: XmlElement[] = [];
   const stack: XmlElement[] = [];
   const starts: number[] = [];
+  // What the open elements hold so far (see BLANK_TEXT, OTHER_TEXT), one entry per open element.
+  const holds: number[] = [];
+  let held = 0;
   let current: XmlElement | null = null;
   let root: XmlElement | null = null;
   let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -158,6 +178,7 @@ export function parseXml(input: string): XmlDocument {
     const textEnd = lt === -1 ? n : lt;
     if (textEnd > pos) {
       if (current !== null) {
+        held |= isBlank(text, pos, textEnd) === -1 ? BLANK_TEXT : OTHER_TEXT;
         current.children.push(new XmlText(decodeEntities(text.slice(pos, textEnd)), false));
       } else {
         const at = isBlank(text, pos, textEnd);
@@ -177,8 +198,12 @@ export function parseXml(input: string): XmlDocument {
       if (name !== current.name)
         fail(`Unexpected closing tag </${name}>`, lt, `, expected </${current.name}>`);
       current._end = all.length;
+      // Indentation between child elements is layout, not content: an element that holds elements and
+      // only blank text keeps its elements alone. Mixed content keeps every run.
+      if (held === BLANK_TEXT) dropBlankText(current.children);
       stack.pop();
       starts.pop();
+      held = holds.pop() ?? 0;
       current = stack.length > 0 ? stack[stack.length - 1] : null;
       pos = gt + 1;
     } else if (c === BANG) {
@@ -190,6 +215,7 @@ export function parseXml(input: string): XmlDocument {
         if (current === null) fail('CDATA section outside the root element', lt);
         const end = text.indexOf(']]>', lt + 9);
         if (end === -1) fail('Unterminated CDATA section', lt);
+        held |= OTHER_TEXT;
         current.children.push(new XmlText(text.slice(lt + 9, end), true));
         pos = end + 3;
       } else if (text.startsWith('DOCTYPE', lt + 2)) {
@@ -209,6 +235,7 @@ export function parseXml(input: string): XmlDocument {
       while (p < n && !isNameBreak(text.charCodeAt(p))) p++;
       const name = text.slice(lt + 1, p);
       let attrs: string[] | undefined;
+      let seen: Set<string> | undefined;
       let selfClosing = false;
       for (;;) {
         const before = p;
@@ -243,10 +270,21 @@ export function parseXml(input: string): XmlDocument {
           fail(`Character < in the value of attribute ${attrName} in tag <${name}>`, p);
         // Attribute-value normalisation: literal tabs and line ends read as spaces.
         if (raw.indexOf('\n') !== -1 || raw.indexOf('\t') !== -1) raw = raw.replace(/[\n\t]/g, ' ');
-        if (attrs === undefined) attrs = [];
-        else
+        if (attrs === undefined) {
+          attrs = [];
+        } else if (seen !== undefined) {
+          if (seen.has(attrName)) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
+          seen.add(attrName);
+        } else {
           for (let i = 0; i < attrs.length; i += 2)
             if (attrs[i] === attrName) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
+          // Past a few attributes a set keeps the check linear: a tag with thousands must not freeze.
+          if (attrs.length >= 2 * SCAN_ATTRIBUTES) {
+            seen = new Set();
+            for (let i = 0; i < attrs.length; i += 2) seen.add(attrs[i]);
+            seen.add(attrName);
+          }
+        }
         attrs.push(attrName, decodeEntities(raw));
         p = valueEnd + 1;
       }
@@ -261,6 +299,8 @@ export function parseXml(input: string): XmlDocument {
       } else {
         stack.push(element);
         starts.push(lt);
+        holds.push(held);
+        held = 0;
         current = element;
       }
       pos = p;

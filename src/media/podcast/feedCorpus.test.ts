@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseXml, XmlElement, XmlParseError } from '../../platform/xml';
+import { decodeXml, parseXml, XmlElement, XmlParseError } from '../../platform/xml';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
 import { podcastFromBytes } from './feedParser';
 import { Podcast } from './podcast';
@@ -14,8 +14,9 @@ const files = existsSync(folder) ? readdirSync(folder).filter((name) => name.end
 // Outcomes known from reading the files; every feed not listed must give a Podcast.
 type Outcome = { error: new (...args: never[]) => Error } | { episodes: number; title?: string };
 const expected: Record<string, Outcome> = {
-  // ISO-8859-1 bytes: feeds are read as strict UTF-8.
-  'encoding.rss': { error: FeedEncodingError },
+  // Declared ISO-8859-1: read as windows-1252 (a news feed, no enclosures).
+  'encoding.rss': { episodes: 0, title: 'Jornal de Not\u00edcias - \u00daltimas Not\u00edcias' },
+  // ISO-8859-1 bytes with no declaration: read as strict UTF-8, which they are not.
   'uolNoticias.rss': { error: FeedEncodingError },
   'unrecognized.rss': { error: XmlParseError }, // an HTML page with two roots
   // RSS 1.0 and Atom: no rss/channel.
@@ -45,7 +46,7 @@ function read(bytes: Uint8Array): Podcast | Error {
 
 /** Items that have both a direct title and a direct enclosure: the ones that must become episodes. */
 function usableItems(bytes: Uint8Array): number {
-  const channel = parseXml(new TextDecoder().decode(bytes)).findElement('rss')!.findElement('channel')!;
+  const channel = parseXml(decodeXml(bytes)).findElement('rss')!.findElement('channel')!;
   return channel
     .findAllElements('item')
     .filter((item) => item.findElement('title') && item.findElement('enclosure')).length;

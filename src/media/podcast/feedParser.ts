@@ -4,8 +4,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { debugPrint } from '../../platform/log/log';
-import { decodeUtf8Strict } from '../../platform/text';
-import { parseXml, type XmlDocument, type XmlElement } from '../../platform/xml';
+import { decodeXml, parseXml, XmlEncodingError, type XmlDocument, type XmlElement } from '../../platform/xml';
 import { EpisodeEnclosure, Podcast, PodcastEpisode } from './podcast';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
 
@@ -169,15 +168,17 @@ export function parseEnclosure(element: XmlElement): EpisodeEnclosure {
 }
 
 /**
- * The Podcast of a feed file: strict UTF-8 (malformed bytes fail with FeedEncodingError), then XML
- * (XmlParseError), then parseChannel (FeedFormatError).
+ * The Podcast of a feed file: decoded by its byte-order mark, else by its declared encoding when the
+ * platform knows it, else as strict UTF-8 (bytes that do not fit fail with FeedEncodingError), then
+ * read as XML (XmlParseError), then parseChannel (FeedFormatError).
  */
 export function podcastFromBytes(bytes: Uint8Array): Podcast {
   let text: string;
   try {
-    text = decodeUtf8Strict(bytes);
+    text = decodeXml(bytes);
   } catch (error) {
-    throw new FeedEncodingError('The feed is not valid UTF-8', { cause: error });
+    if (!(error instanceof XmlEncodingError)) throw error;
+    throw new FeedEncodingError(`The feed is not valid ${error.encoding}`, { cause: error });
   }
   return parseChannel(parseXml(text));
 }

@@ -296,6 +296,23 @@ describe('fromXml', () => {
     expect([episode.title, episode.enclosure.url, episode.guid]).toEqual(['one', 'https://x/a.mp3', 'g1']);
   });
 
+  it.each([
+    [
+      'a child before a nested one',
+      '<content:encoded>child</content:encoded><x><content:encoded>nested</content:encoded></x>',
+      'child',
+    ],
+    [
+      'a nested one before a child',
+      '<x><y/><content:encoded>nested</content:encoded></x><content:encoded>child</content:encoded>',
+      'nested',
+    ],
+    ['a child after an element holding none', '<x><y/></x><content:encoded>child</content:encoded>', 'child'],
+    ['only a nested one', '<x><content:encoded>nested</content:encoded></x>', 'nested'],
+  ])('takes the notes in document order: %s', (_, inner, notes) => {
+    expect(fromXml(element(`<item><title>t</title>${enclosure}${inner}</item>`)).notes).toBe(notes);
+  });
+
   it('keeps an empty title: only a missing one fails', () => {
     expect(fromXml(element(`<item><title></title>${enclosure}</item>`)).title).toBe('');
   });

@@ -4,9 +4,16 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { debugPrint } from '../../platform/log/log';
-import { decodeXml, parseXml, XmlEncodingError, type XmlDocument, type XmlElement } from '../../platform/xml';
+import { decodeXml, parseXml, XmlElement, XmlEncodingError, type XmlDocument } from '../../platform/xml';
 import { EpisodeEnclosure, Podcast, PodcastEpisode } from './podcast';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
+
+// V8 keeps a cut of 13 characters or more as a view into the string it was cut from, so one kept title
+// would hold the feed's whole text for as long as the episode lives. A copy holds only its own
+// characters: the records stay smaller than the feed they came from.
+function owned(value: string | null): string | null {
+  return value === null || value.length < 13 ? value : (' ' + value).slice(1);
+}
 
 type Read = () => string | null | undefined;
 
@@ -14,7 +21,7 @@ type Read = () => string | null | undefined;
 function guarded(read: Read, diagnostic?: string): string | null {
   try {
     const value = read();
-    return value === undefined || value === null || value === '' ? null : value;
+    return value === undefined || value === null || value === '' ? null : owned(value);
   } catch (error) {
     if (diagnostic !== undefined) debugOnly(`${diagnostic}: ${errorText(error)}`);
     return null;
@@ -112,58 +119,123 @@ export function parseChannel(document: XmlDocument): Podcast {
   });
 }
 
-/** The episode of one item element. Throws FeedFormatError without "enclosure" or "title". */
-export function fromXml(item: XmlElement): PodcastEpisode {
-  const enclosureElement = item.findElement('enclosure');
-  if (enclosureElement === null) throw new FeedFormatError('The item has no <enclosure> element');
-  const enclosure = parseEnclosure(enclosureElement);
-  const titleElement = item.findElement('title');
-  if (titleElement === null) throw new FeedFormatError('The item has no <title> element');
-  const title = titleElement.innerText;
+function textOf(element: XmlElement | null): string | null {
+  if (element === null) return null;
+  const value = element.innerText;
+  return value === '' ? null : owned(value);
+}
 
-  const child = (name: string) => childText(item, name);
-  const description = firstOf(
-    [child('description'), child('googleplay:description'), child('itunes:summary')],
-    'PodcastEpisode.description',
-  );
-  const notes = guarded(descendantText(item, 'content:encoded'), 'PodcastEpisode.notes');
-  const pubDate = guarded(child('pubDate'));
-  const duration = guarded(child('itunes:duration'));
-  const guid = guarded(child('guid'));
-  const iTunesImageUrl = guarded(() => item.findElement('itunes:image')?.getAttribute('href'));
-  const iTunesTitle = guarded(child('itunes:title'));
-  const iTunesEpisode = guarded(child('itunes:episode'));
-  const iTunesSeason = guarded(child('itunes:season'));
-  const link = guarded(child('link'));
-  const iTunesEpisodeType = guarded(child('itunes:episodeType'));
-  // Read like the others, but the record has no field for it.
-  guarded(child('itunes:block'));
-  const itunesKeywords = guarded(child('itunes:keywords'));
+function attributeOf(element: XmlElement | null, name: string): string | null {
+  const value = element?.getAttribute(name) ?? null;
+  return value === '' ? null : owned(value);
+}
+
+/**
+ * The episode of one item element, its children read in one pass (the first of each name counts).
+ * Throws FeedFormatError without "enclosure" or "title".
+ */
+export function fromXml(item: XmlElement): PodcastEpisode {
+  let enclosure: XmlElement | null = null;
+  let title: XmlElement | null = null;
+  let description: XmlElement | null = null;
+  let googleDescription: XmlElement | null = null;
+  let summary: XmlElement | null = null;
+  let notes: XmlElement | null = null;
+  // The notes are the first descendant of their name: a child only counts when no earlier child has
+  // elements inside it, where an earlier one could be.
+  let nestedBeforeNotes = false;
+  let pubDate: XmlElement | null = null;
+  let duration: XmlElement | null = null;
+  let guid: XmlElement | null = null;
+  let image: XmlElement | null = null;
+  let iTunesTitle: XmlElement | null = null;
+  let episode: XmlElement | null = null;
+  let season: XmlElement | null = null;
+  let link: XmlElement | null = null;
+  let episodeType: XmlElement | null = null;
+  let keywords: XmlElement | null = null;
+  for (const child of item.children) {
+    if (!(child instanceof XmlElement)) continue;
+    switch (child.name) {
+      case 'enclosure':
+        enclosure ??= child;
+        break;
+      case 'title':
+        title ??= child;
+        break;
+      case 'description':
+        description ??= child;
+        break;
+      case 'googleplay:description':
+        googleDescription ??= child;
+        break;
+      case 'itunes:summary':
+        summary ??= child;
+        break;
+      case 'content:encoded':
+        notes ??= child;
+        break;
+      case 'pubDate':
+        pubDate ??= child;
+        break;
+      case 'itunes:duration':
+        duration ??= child;
+        break;
+      case 'guid':
+        guid ??= child;
+        break;
+      case 'itunes:image':
+        image ??= child;
+        break;
+      case 'itunes:title':
+        iTunesTitle ??= child;
+        break;
+      case 'itunes:episode':
+        episode ??= child;
+        break;
+      case 'itunes:season':
+        season ??= child;
+        break;
+      case 'link':
+        link ??= child;
+        break;
+      case 'itunes:episodeType':
+        episodeType ??= child;
+        break;
+      case 'itunes:keywords':
+        keywords ??= child;
+        break;
+    }
+    if (notes === null && child.hasChildElements) nestedBeforeNotes = true;
+  }
+  if (enclosure === null) throw new FeedFormatError('The item has no <enclosure> element');
+  if (title === null) throw new FeedFormatError('The item has no <title> element');
+  if (notes === null || nestedBeforeNotes) notes = item.findDescendant('content:encoded');
 
   return new PodcastEpisode({
-    title,
-    enclosure,
-    guid,
-    description,
-    notes,
-    pubDate,
-    duration,
-    iTunesImageUrl,
-    iTunesTitle,
-    iTunesEpisode,
-    iTunesSeason,
-    link,
-    iTunesEpisodeType,
-    itunesKeywords,
+    title: owned(title.innerText)!,
+    enclosure: parseEnclosure(enclosure),
+    guid: textOf(guid),
+    description: textOf(description) ?? textOf(googleDescription) ?? textOf(summary),
+    notes: textOf(notes),
+    pubDate: textOf(pubDate),
+    duration: textOf(duration),
+    iTunesImageUrl: attributeOf(image, 'href'),
+    iTunesTitle: textOf(iTunesTitle),
+    iTunesEpisode: textOf(episode),
+    iTunesSeason: textOf(season),
+    link: textOf(link),
+    iTunesEpisodeType: textOf(episodeType),
+    itunesKeywords: textOf(keywords),
   });
 }
 
 /** The enclosure's "url", "length" and "type" attributes, each empty when absent. */
 export function parseEnclosure(element: XmlElement): EpisodeEnclosure {
   return new EpisodeEnclosure({
-    url: guarded(() => element.getAttribute('url')),
-    length: guarded(() => element.getAttribute('length')),
-    type: guarded(() => element.getAttribute('type')),
+    url: attributeOf(element, 'url'),
+    length: attributeOf(element, 'length'),
+    type: attributeOf(element, 'type'),
   });
 }
 

@@ -1,7 +1,7 @@
 // One pass over the text with indexOf and charCodeAt. Strict about structure (tags, attributes, one
 // root), lenient about entities it does not know (kept as written) and about white space before the XML
 // declaration, which real feeds often have.
-import { XmlDocument, XmlElement, XmlText, type XmlNode } from './xmlNodes';
+import { noChildren, XmlDocument, XmlElement, XmlText, type XmlNode } from './xmlNodes';
 
 /** Malformed XML. `line` is 1-based. */
 export class XmlParseError extends Error {
@@ -142,15 +142,9 @@ const OTHER_TEXT = 2;
 // Attributes of one tag checked for duplicates by a plain scan before a set takes over.
 const SCAN_ATTRIBUTES = 8;
 
-/** Removes the text runs of an element whose text is all blank, when it also holds elements. */
-function dropBlankText(children: XmlNode[]): void {
-  let kept = 0;
-  for (let i = 0; i < children.length; i++) {
-    const child = children[i];
-    if (child instanceof XmlElement) children[kept++] = child;
-  }
-  // An element holding nothing but blank text keeps it: that text is its content.
-  if (kept > 0) children.length = kept;
+function addChild(parent: XmlElement, node: XmlNode): void {
+  if (parent.children === noChildren) parent.children = [node];
+  else parent.children.push(node);
 }
 
 /** Parses a whole document. Throws XmlParseError on malformed structure. */
@@ -169,6 +163,28 @@ export function parseXml(input: string): XmlDocument {
   // What the open elements hold so far (see BLANK_TEXT, OTHER_TEXT), one entry per open element.
   const holds: number[] = [];
   let held = 0;
+  // Blank runs of the open elements not made into nodes yet, as (child index, from, to): indentation
+  // between elements is layout and is dropped, unless the element turns out to hold other text too, or
+  // nothing but blank text. `blankBases` holds where each open element's runs begin.
+  const blanks: number[] = [];
+  const blankBases: number[] = [];
+  let blankBase = 0;
+  // Element names met so far, by a hash of their characters: one string per name, not one per tag.
+  const names = new Map<number, string>();
+  /** Makes the pending blank runs of the current element into text nodes, in their places. */
+  const restoreBlanks = (element: XmlElement) => {
+    if (blanks.length === blankBase) return;
+    const children = element.children === noChildren ? [] : element.children;
+    const merged: XmlNode[] = [];
+    let next = 0;
+    for (let b = blankBase; b < blanks.length; b += 3) {
+      while (next < blanks[b]) merged.push(children[next++]);
+      merged.push(new XmlText(text.slice(blanks[b + 1], blanks[b + 2]), false));
+    }
+    while (next < children.length) merged.push(children[next++]);
+    element.children = merged;
+    blanks.length = blankBase;
+  };
   let current: XmlElement | null = null;
   let root: XmlElement | null = null;
   let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -178,8 +194,17 @@ export function parseXml(input: string): XmlDocument {
     const textEnd = lt === -1 ? n : lt;
     if (textEnd > pos) {
       if (current !== null) {
-        held |= isBlank(text, pos, textEnd) === -1 ? BLANK_TEXT : OTHER_TEXT;
-        current.children.push(new XmlText(decodeEntities(text.slice(pos, textEnd)), false));
+        if (isBlank(text, pos, textEnd) !== -1) {
+          if ((held & OTHER_TEXT) === 0) restoreBlanks(current);
+          held |= OTHER_TEXT;
+          addChild(current, new XmlText(decodeEntities(text.slice(pos, textEnd)), false));
+        } else if ((held & OTHER_TEXT) === 0) {
+          // Blank text holds no entity: kept as positions until the element says what it holds.
+          held |= BLANK_TEXT;
+          blanks.push(current.children.length, pos, textEnd);
+        } else {
+          addChild(current, new XmlText(text.slice(pos, textEnd), false));
+        }
       } else {
         const at = isBlank(text, pos, textEnd);
         if (at !== -1) fail('Text outside the root element', at);
@@ -193,14 +218,19 @@ export function parseXml(input: string): XmlDocument {
       if (gt === -1) fail('Unterminated closing tag', lt);
       let nameEnd = gt;
       while (nameEnd > lt + 2 && isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
-      const name = text.slice(lt + 2, nameEnd);
-      if (current === null) fail(`Unexpected closing tag </${name}>`, lt);
-      if (name !== current.name)
+      // Compared in place: the closing name is only cut out to report a mismatch.
+      const open = current?.name;
+      if (open === undefined || nameEnd - lt - 2 !== open.length || !text.startsWith(open, lt + 2)) {
+        const name = text.slice(lt + 2, nameEnd);
+        if (current === null) fail(`Unexpected closing tag </${name}>`, lt);
         fail(`Unexpected closing tag </${name}>`, lt, `, expected </${current.name}>`);
+      }
+      current = current!;
       current._end = all.length;
-      // Indentation between child elements is layout, not content: an element that holds elements and
-      // only blank text keeps its elements alone. Mixed content keeps every run.
-      if (held === BLANK_TEXT) dropBlankText(current.children);
+      // An element of nothing but blank text keeps it: that text is its content.
+      if (held === BLANK_TEXT && current.children === noChildren) restoreBlanks(current);
+      blanks.length = blankBase;
+      blankBase = blankBases.pop() ?? 0;
       stack.pop();
       starts.pop();
       held = holds.pop() ?? 0;
@@ -215,8 +245,9 @@ export function parseXml(input: string): XmlDocument {
         if (current === null) fail('CDATA section outside the root element', lt);
         const end = text.indexOf(']]>', lt + 9);
         if (end === -1) fail('Unterminated CDATA section', lt);
+        if ((held & OTHER_TEXT) === 0) restoreBlanks(current);
         held |= OTHER_TEXT;
-        current.children.push(new XmlText(text.slice(lt + 9, end), true));
+        addChild(current, new XmlText(text.slice(lt + 9, end), true));
         pos = end + 3;
       } else if (text.startsWith('DOCTYPE', lt + 2)) {
         if (root !== null) fail('DOCTYPE after the root element', lt);
@@ -231,9 +262,19 @@ export function parseXml(input: string): XmlDocument {
     } else {
       // Start tag.
       if (!isNameStart(c)) fail('Invalid tag name', lt);
-      let p = lt + 2;
-      while (p < n && !isNameBreak(text.charCodeAt(p))) p++;
-      const name = text.slice(lt + 1, p);
+      let p = lt + 1;
+      let hash = 0;
+      for (; p < n; p++) {
+        const ch = text.charCodeAt(p);
+        if (isNameBreak(ch)) break;
+        hash = (Math.imul(hash, 31) + ch) | 0;
+      }
+      hash = (Math.imul(hash, 31) + p - lt) | 0;
+      let name = names.get(hash);
+      if (name === undefined || name.length !== p - lt - 1 || !text.startsWith(name, lt + 1)) {
+        name = text.slice(lt + 1, p);
+        names.set(hash, name);
+      }
       let attrs: string[] | undefined;
       let seen: Set<string> | undefined;
       let selfClosing = false;
@@ -291,7 +332,7 @@ export function parseXml(input: string): XmlDocument {
       const element = new XmlElement(name, attrs, all);
       element._order = all.length;
       all.push(element);
-      if (current !== null) current.children.push(element);
+      if (current !== null) addChild(current, element);
       else if (root === null) root = element;
       else fail(`Second root element <${name}>`, lt);
       if (selfClosing) {
@@ -301,6 +342,8 @@ export function parseXml(input: string): XmlDocument {
         starts.push(lt);
         holds.push(held);
         held = 0;
+        blankBases.push(blankBase);
+        blankBase = blanks.length;
         current = element;
       }
       pos = p;

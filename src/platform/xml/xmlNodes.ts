@@ -18,8 +18,12 @@ const noAttributes: readonly string[] = Object.freeze([]);
  * document order (the order of their start tags); the descendants of an element are the run of that
  * array right after it, so descendant look-ups are a plain loop with no recursion.
  */
+/** @internal the children of every node that has none yet; frozen, so a stray push fails loudly */
+export const noChildren: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
+
 abstract class XmlContainer {
-  readonly children: XmlNode[] = [];
+  /** Child elements and text runs, in document order. */
+  children: XmlNode[] = noChildren;
   /** @internal all elements of the document, in document order */
   _all: XmlElement[];
   /** @internal index of the first element after this one's descendants */
@@ -104,6 +108,11 @@ export class XmlElement extends XmlContainer {
     return this._order + 1;
   }
 
+  /** Whether any element lies inside this one. */
+  get hasChildElements(): boolean {
+    return this._end > this._order + 1;
+  }
+
   /** The value of the attribute with this qualified name (entities decoded), or null when absent. */
   getAttribute(name: string): string | null {
     const attrs = this._attrs;
@@ -123,7 +132,7 @@ export class XmlElement extends XmlContainer {
 export class XmlDocument extends XmlContainer {
   constructor(root: XmlElement, all: XmlElement[]) {
     super(all);
-    this.children.push(root);
+    this.children = [root];
     this._end = all.length;
   }
 

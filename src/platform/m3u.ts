@@ -81,31 +81,37 @@ function isBlank(c: number): boolean {
 function readEntry(info: string, link: string): M3uEntry {
   const attributes = new Map<string, string>();
   let titleStart = -1;
-  const n = info.length;
-  let i = 0;
-  while (i < n) {
-    const c = info.charCodeAt(i);
-    if (isBlank(c)) {
-      let k = i + 1;
-      while (k < n) {
-        const d = info.charCodeAt(k);
-        if (isBlank(d) || d === EQUALS || d === QUOTE || d === COMMA) break;
-        k++;
-      }
-      if (k > i + 1 && info.charCodeAt(k) === EQUALS && info.charCodeAt(k + 1) === QUOTE) {
-        const close = info.indexOf('"', k + 2);
-        if (close >= 0) {
-          attributes.set(info.slice(i + 1, k), info.slice(k + 2, close));
-          i = close + 1;
-          continue;
-        }
-      }
-      // The key's characters hold no blank and no comma, so nothing is missed by skipping them.
-      i = k;
-    } else {
-      if (c === COMMA && titleStart < 0) titleStart = i + 1;
-      i++;
+  // The text between attributes, where the title's comma is looked for, begins at `gap`; attributes are
+  // found by their '="' with indexOf, the key read backwards from there.
+  let gap = 0;
+  let search = 0;
+  let comma = info.indexOf(',');
+  for (;;) {
+    const eq = info.indexOf('="', search);
+    if (eq === -1) break;
+    let k = eq;
+    while (k > gap && !isKeyBreak(info.charCodeAt(k - 1))) k--;
+    const close = k < eq && k > gap && isBlank(info.charCodeAt(k - 1)) ? info.indexOf('"', eq + 2) : -1;
+    if (close === -1) {
+      search = eq + 1;
+      continue;
     }
+    if (titleStart < 0) {
+      // A comma inside an earlier attribute's value does not count.
+      if (comma !== -1 && comma < gap) comma = info.indexOf(',', gap);
+      if (comma !== -1 && comma < k) titleStart = comma + 1;
+    }
+    attributes.set(info.slice(k, eq), info.slice(eq + 2, close));
+    gap = search = close + 1;
+  }
+  if (titleStart < 0) {
+    if (comma !== -1 && comma < gap) comma = info.indexOf(',', gap);
+    if (comma !== -1) titleStart = comma + 1;
   }
   return { title: titleStart < 0 ? '' : info.slice(titleStart), attributes, link };
+}
+
+/** Characters a key cannot hold. */
+function isKeyBreak(c: number): boolean {
+  return isBlank(c) || c === EQUALS || c === QUOTE || c === COMMA;
 }

@@ -74,5 +74,4 @@ describe('PodcastCubit with a cached feed', () => {
     await cubit.loadPodcast(server.url);
     await vi.waitFor(() => expect(cubit.state).toBe(noEpisodesFound));
   });
-
 });

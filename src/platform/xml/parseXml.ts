@@ -143,8 +143,10 @@ const OTHER_TEXT = 2;
 const SCAN_ATTRIBUTES = 8;
 
 function addChild(parent: XmlElement, node: XmlNode): void {
-  if (parent.children === noChildren) parent.children = [node];
-  else parent.children.push(node);
+  const kids = parent._kids;
+  if (kids === noChildren) parent._kids = node;
+  else if (Array.isArray(kids)) kids.push(node);
+  else parent._kids = [kids, node];
 }
 
 /** Parses a whole document. Throws XmlParseError on malformed structure. */
@@ -174,7 +176,7 @@ export function parseXml(input: string): XmlDocument {
   /** Makes the pending blank runs of the current element into text nodes, in their places. */
   const restoreBlanks = (element: XmlElement) => {
     if (blanks.length === blankBase) return;
-    const children = element.children === noChildren ? [] : element.children;
+    const children = element._kids === noChildren ? [] : element.children;
     const merged: XmlNode[] = [];
     let next = 0;
     for (let b = blankBase; b < blanks.length; b += 3) {
@@ -201,7 +203,8 @@ export function parseXml(input: string): XmlDocument {
         } else if ((held & OTHER_TEXT) === 0) {
           // Blank text holds no entity: kept as positions until the element says what it holds.
           held |= BLANK_TEXT;
-          blanks.push(current.children.length, pos, textEnd);
+          const kids = current._kids;
+          blanks.push(kids === noChildren ? 0 : Array.isArray(kids) ? kids.length : 1, pos, textEnd);
         } else {
           addChild(current, new XmlText(text.slice(pos, textEnd), false));
         }
@@ -228,7 +231,7 @@ export function parseXml(input: string): XmlDocument {
       current = current!;
       current._end = all.length;
       // An element of nothing but blank text keeps it: that text is its content.
-      if (held === BLANK_TEXT && current.children === noChildren) restoreBlanks(current);
+      if (held === BLANK_TEXT && current._kids === noChildren) restoreBlanks(current);
       blanks.length = blankBase;
       blankBase = blankBases.pop() ?? 0;
       stack.pop();

@@ -22,8 +22,24 @@ const noAttributes: readonly string[] = Object.freeze([]);
 export const noChildren: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
 
 abstract class XmlContainer {
+  /**
+   * @internal the children: noChildren, one node alone (most elements hold one text run, and a feed has
+   * hundreds of thousands of them: an array each would double their cost), or an array
+   */
+  _kids: XmlNode[] | XmlNode = noChildren;
+
   /** Child elements and text runs, in document order. */
-  children: XmlNode[] = noChildren;
+  get children(): XmlNode[] {
+    const kids = this._kids;
+    if (Array.isArray(kids)) return kids;
+    const one = [kids];
+    this._kids = one;
+    return one;
+  }
+
+  set children(nodes: XmlNode[]) {
+    this._kids = nodes;
+  }
   /** @internal all elements of the document, in document order */
   _all: XmlElement[];
   /** @internal index of the first element after this one's descendants */
@@ -74,6 +90,8 @@ abstract class XmlContainer {
 
   /** All text and CDATA content below this node, concatenated in document order, untrimmed. */
   get innerText(): string {
+    const kids = this._kids;
+    if (kids instanceof XmlText) return kids.text;
     const children = this.children;
     if (children.length === 1 && children[0] instanceof XmlText) return children[0].text;
     let out = '';

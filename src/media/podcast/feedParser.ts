@@ -89,14 +89,16 @@ export function parseChannel(document: XmlDocument): Podcast {
   const iTunesSubtitle = guarded(c('itunes:summary'));
   const iTunesKeyWords = guarded(c('itunes:keywords'));
 
-  const episodes: PodcastEpisode[] = [];
+  // Every item is read before any text is copied: the copies are made in one run, after the reading.
+  const items: ItemTexts[] = [];
   for (const item of channel.findAllElements('item')) {
     try {
-      episodes.push(fromXml(item));
+      items.push(readItem(item));
     } catch (error) {
       debugOnly(`PodcastEpisode.fromXml: ${errorText(error)}`);
     }
   }
+  const episodes = items.map(episodeOf);
 
   return new Podcast({
     episodes,
@@ -122,19 +124,42 @@ export function parseChannel(document: XmlDocument): Podcast {
 function textOf(element: XmlElement | null): string | null {
   if (element === null) return null;
   const value = element.innerText;
-  return value === '' ? null : owned(value);
+  return value === '' ? null : value;
 }
 
 function attributeOf(element: XmlElement | null, name: string): string | null {
   const value = element?.getAttribute(name) ?? null;
-  return value === '' ? null : owned(value);
+  return value === '' ? null : value;
+}
+
+/** The texts of one item as read, in the record's order: title, enclosure url, length, type, then the rest. */
+type ItemTexts = (string | null)[];
+
+function episodeOf(t: ItemTexts): PodcastEpisode {
+  for (let k = 0; k < t.length; k++) t[k] = owned(t[k]);
+  return new PodcastEpisode({
+    title: t[0]!,
+    enclosure: new EpisodeEnclosure({ url: t[1], length: t[2], type: t[3] }),
+    guid: t[4],
+    description: t[5],
+    notes: t[6],
+    pubDate: t[7],
+    duration: t[8],
+    iTunesImageUrl: t[9],
+    iTunesTitle: t[10],
+    iTunesEpisode: t[11],
+    iTunesSeason: t[12],
+    link: t[13],
+    iTunesEpisodeType: t[14],
+    itunesKeywords: t[15],
+  });
 }
 
 /**
- * The episode of one item element, its children read in one pass (the first of each name counts).
+ * The texts of one item element, its children read in one pass (the first of each name counts).
  * Throws FeedFormatError without "enclosure" or "title".
  */
-export function fromXml(item: XmlElement): PodcastEpisode {
+function readItem(item: XmlElement): ItemTexts {
   let enclosure: XmlElement | null = null;
   let title: XmlElement | null = null;
   let description: XmlElement | null = null;
@@ -212,30 +237,37 @@ export function fromXml(item: XmlElement): PodcastEpisode {
   if (title === null) throw new FeedFormatError('The item has no <title> element');
   if (notes === null || nestedBeforeNotes) notes = item.findDescendant('content:encoded');
 
-  return new PodcastEpisode({
-    title: owned(title.innerText)!,
-    enclosure: parseEnclosure(enclosure),
-    guid: textOf(guid),
-    description: textOf(description) ?? textOf(googleDescription) ?? textOf(summary),
-    notes: textOf(notes),
-    pubDate: textOf(pubDate),
-    duration: textOf(duration),
-    iTunesImageUrl: attributeOf(image, 'href'),
-    iTunesTitle: textOf(iTunesTitle),
-    iTunesEpisode: textOf(episode),
-    iTunesSeason: textOf(season),
-    link: textOf(link),
-    iTunesEpisodeType: textOf(episodeType),
-    itunesKeywords: textOf(keywords),
-  });
+  return [
+    title.innerText,
+    attributeOf(enclosure, 'url'),
+    attributeOf(enclosure, 'length'),
+    attributeOf(enclosure, 'type'),
+    textOf(guid),
+    textOf(description) ?? textOf(googleDescription) ?? textOf(summary),
+    textOf(notes),
+    textOf(pubDate),
+    textOf(duration),
+    attributeOf(image, 'href'),
+    textOf(iTunesTitle),
+    textOf(episode),
+    textOf(season),
+    textOf(link),
+    textOf(episodeType),
+    textOf(keywords),
+  ];
+}
+
+/** The episode of one item element. Throws FeedFormatError without "enclosure" or "title". */
+export function fromXml(item: XmlElement): PodcastEpisode {
+  return episodeOf(readItem(item));
 }
 
 /** The enclosure's "url", "length" and "type" attributes, each empty when absent. */
 export function parseEnclosure(element: XmlElement): EpisodeEnclosure {
   return new EpisodeEnclosure({
-    url: attributeOf(element, 'url'),
-    length: attributeOf(element, 'length'),
-    type: attributeOf(element, 'type'),
+    url: owned(attributeOf(element, 'url')),
+    length: owned(attributeOf(element, 'length')),
+    type: owned(attributeOf(element, 'type')),
   });
 }
 

@@ -1,6 +1,9 @@
 // A real-world playlist file of the demo server in Chromium: option lines between its entries, indented
 // lines, a station without a link, links relative to the playlist and links with "|" request options.
 import { expect, test, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { realWorldPlaylists, type PlaylistAnswer } from '../src/media/radio/testing/realWorldPlaylists';
 
 const radioRoute = '/radioplayer_1620484012_7c2e5f0a93';
 
@@ -97,4 +100,49 @@ test('a playlist without stations shows "No radio links found"', async ({ page }
   ).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: 'screenshots/radio-no-links.png' });
+});
+
+test.describe('the real-world playlist table in Chromium', () => {
+  // The answers come from a local server; the app asks for its configured playlist, which is routed there.
+  let server: Server;
+  let origin = '';
+  const answers = new Map<string, PlaylistAnswer>();
+  test.beforeAll(async () => {
+    server = createServer((req, res) => {
+      const answer = answers.get(req.url ?? '');
+      if (answer === undefined) return void res.writeHead(404).end();
+      res.writeHead(200, { 'Cache-Control': 'no-store', ...answer.headers });
+      res.end(typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  realWorldPlaylists.forEach(([name, answer, stations], index) => {
+    test(name, async ({ page, baseURL }) => {
+      const path = `/case-${index}.m3u`;
+      answers.set(path, answer);
+      await page.route('**/content/radio/stations.m3u', (route) =>
+        route.continue({ url: `${origin}${path}` }),
+      );
+      await openRadio(page);
+      if (stations.length === 0) {
+        await expect(page.getByRole('alert').getByText('No radio links found')).toBeVisible({
+          timeout: 10_000,
+        });
+        return;
+      }
+      // The page asked for its configured playlist, /content/radio/stations.m3u of the demo server:
+      // relative links resolve against that address.
+      await page.getByRole('button', { name: 'Episode notes and queue' }).click();
+      const queue = page.getByRole('list', { name: 'Queue' });
+      await expect
+        .poll(() => queue.getByRole('button').allInnerTexts(), { timeout: 10_000 })
+        .toEqual(stations.map(([, title]) => title.replace('@', baseURL!)));
+    });
+  });
 });

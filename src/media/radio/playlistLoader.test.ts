@@ -10,6 +10,7 @@ import {
   PlaylistLoader,
   playlistEntryToMediaItem,
 } from './playlistLoader';
+import { realWorldPlaylists } from './testing/realWorldPlaylists';
 
 function entry(title: string, link: string, attributes: Record<string, string> = {}): M3uEntry {
   return { title, link, attributes: new Map(Object.entries(attributes)) };
@@ -121,7 +122,7 @@ afterAll(async () => {
 
 let nextPath = 0;
 function serve(route: Route): string {
-  const path = `/p${nextPath++}.m3u`;
+  const path = `/content/radio/p${nextPath++}.m3u`;
   routes.set(path, route);
   return `${origin}${path}`;
 }
@@ -273,135 +274,11 @@ describe('PlaylistLoader.fetchPlaylist', () => {
 });
 
 // Playlists as they are met in the wild, read the whole way: download, decode, parse, group, map.
-// "@/" in an expected address stands for the folder the playlist is served from.
 describe('PlaylistLoader on real-world playlists', () => {
-  const m3u = (...lines: string[]) => lines.join('\n') + '\n';
-  // The title "Radio – “Noor” €" holds bytes 0x96, 0x93, 0x94 and 0x80 in windows-1252.
-  const cp1252Title = Uint8Array.from([
-    0x52, 0x61, 0x64, 0x69, 0x6f, 0x20, 0x96, 0x20, 0x93, 0x4e, 0x6f, 0x6f, 0x72, 0x94, 0x20, 0x80,
-  ]);
-  const cp1252Playlist = (label: string): Route => ({
-    headers: { 'content-type': `audio/x-mpegurl; charset=${label}` },
-    body: Uint8Array.from([
-      ...Buffer.from('#EXTM3U\n#EXTINF:-1,'),
-      ...cp1252Title,
-      ...Buffer.from('\nhttp://s/n.mp3\n'),
-    ]),
-  });
-  const decodedTitle = 'Radio \u2013 \u201cNoor\u201d \u20ac';
-
-  const cases: Array<[string, Route, Array<[string, string]>]> = [
-    [
-      'option lines between an info line and its link',
-      {
-        body: m3u(
-          '#EXTM3U x-tvg-url="http://guide"',
-          '#EXTINF:-1 group-title="News",One',
-          '#EXTVLCOPT:http-user-agent=Mozilla/5.0',
-          '#EXTVLCOPT:http-referrer=http://ref/',
-          '#KODIPROP:inputstream.adaptive.manifest_type=hls',
-          'http://s/one.mp3',
-          '# a comment',
-          '#EXTGRP:Music',
-          '#EXTINF:-1 group-title="News",Two',
-          'http://s/two.mp3',
-        ),
-      },
-      [
-        ['http://s/one.mp3', 'One'],
-        ['http://s/two.mp3', 'Two'],
-      ],
-    ],
-    [
-      'indented lines',
-      {
-        body: m3u(
-          '#EXTM3U',
-          '  #EXTINF:-1,One',
-          '\t#EXTVLCOPT:x=y',
-          '    http://s/one.mp3  ',
-          '\t#EXTINF:-1,Two',
-          '\thttp://s/two.mp3',
-        ),
-      },
-      [
-        ['http://s/one.mp3', 'One'],
-        ['http://s/two.mp3', 'Two'],
-      ],
-    ],
-    [
-      'an entry missing its link, and a link without an entry',
-      {
-        body: m3u('#EXTM3U', '#EXTINF:-1,Lost', '#EXTINF:-1,Kept', 'http://s/kept.mp3', 'http://s/stray.mp3'),
-      },
-      [['http://s/kept.mp3', 'Kept']],
-    ],
-    [
-      'a link line of blanks',
-      { body: m3u('#EXTM3U', '#EXTINF:-1', '   ', '#EXTINF:-1,Next', 'http://s/next.mp3') },
-      [
-        ['', 'Track error'],
-        ['http://s/next.mp3', 'Next'],
-      ],
-    ],
-    [
-      'relative links resolved against the playlist, not the page',
-      {
-        body: m3u(
-          '#EXTM3U',
-          '#EXTINF:-1,Beside',
-          'live/beside.mp3',
-          '#EXTINF:-1,Rooted',
-          '/streams/rooted.mp3',
-          '#EXTINF:-1,Up',
-          '../up.mp3?q=1',
-          '#EXTINF:-1',
-          'untitled.mp3',
-        ),
-      },
-      [
-        ['@/live/beside.mp3', 'Beside'],
-        ['@/streams/rooted.mp3', 'Rooted'],
-        ['@/up.mp3?q=1', 'Up'],
-        ['@/untitled.mp3', '@/untitled.mp3'],
-      ],
-    ],
-    [
-      'links with "|" request options cut there',
-      {
-        body: m3u(
-          '#EXTM3U',
-          '#EXTINF:-1,Agent',
-          'http://s/agent.mp3|User-Agent=VLC/3.0&Referer=http://x/',
-          '#EXTINF:-1',
-          '  http://s/untitled.mp3 |User-Agent=x',
-          '#EXTINF:-1',
-          'relative.mp3|Referer=http://x/',
-        ),
-      },
-      [
-        ['http://s/agent.mp3', 'Agent'],
-        ['http://s/untitled.mp3', 'http://s/untitled.mp3'],
-        ['@/relative.mp3', '@/relative.mp3'],
-      ],
-    ],
-    ['charset ISO-8859-1 as windows-1252', cp1252Playlist('ISO-8859-1'), [['http://s/n.mp3', decodedTitle]]],
-    ['charset latin1 as windows-1252', cp1252Playlist('latin1'), [['http://s/n.mp3', decodedTitle]]],
-    ['charset US-ASCII as windows-1252', cp1252Playlist('US-ASCII'), [['http://s/n.mp3', decodedTitle]]],
-    ['charset windows-1252', cp1252Playlist('windows-1252'), [['http://s/n.mp3', decodedTitle]]],
-    [
-      'a header and option lines only: no stations',
-      { body: m3u('#EXTM3U', '#EXTVLCOPT:x=y', '# none yet') },
-      [],
-    ],
-  ];
-
-  it.each(cases)('%s', async (_name, route, expected) => {
-    const url = serve(route);
-    const folder = url.slice(0, url.lastIndexOf('/') + 1);
-    const items = await new PlaylistLoader({ url }).fetchPlaylist();
+  it.each(realWorldPlaylists)('%s', async (_name, answer, expected) => {
+    const items = await new PlaylistLoader({ url: serve(answer) }).fetchPlaylist();
     expect(items.map((i) => [i.id, i.title])).toEqual(
-      expected.map(([id, title]) => [id.replace('@/', folder), title.replace('@/', folder)]),
+      expected.map(([id, title]) => [id.replace('@', origin), title.replace('@', origin)]),
     );
   });
 });

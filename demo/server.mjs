@@ -554,6 +554,15 @@ export async function startDemoServer({
       sendGenerated(req, res, renderPlaylist(originOf(req)), 'audio/x-mpegurl; charset=utf-8');
       return;
     }
+    // Playlist files written as real-world ones are (option lines, relative links), served as they are.
+    const playlistFile = /^\/content\/radio\/([a-z0-9][a-z0-9-]*\.m3u)$/.exec(pathname);
+    if (playlistFile) {
+      await sendFile(req, res, join(content, 'radio', playlistFile[1]), {
+        contentType: contentTypes['.m3u'],
+        cacheControl: 'no-cache',
+      });
+      return;
+    }
     const [, folder, name, extra] = pathname.split('/').slice(1);
     if (extra !== undefined || !name || !contentFilePattern.test(name)) {
       sendText(req, res, 404, 'Not found\n');

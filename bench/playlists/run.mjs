@@ -1,127 +1,108 @@
-// Extended-M3U reading: our reader against @iptv/playlist and iptv-playlist-parser on generated playlists.
-// Writes bench/results/playlists.json; the exit code is 1 when a target is missed.
-import { Buffer } from 'node:buffer';
-import console from 'node:console';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { performance } from 'node:perf_hooks';
-import process from 'node:process';
-import { build } from 'vite';
-import { parseM3U as iptvPlaylistParse } from '@iptv/playlist';
+#!/usr/bin/env node
+// Extended-M3U reading in headless Chromium, where the app reads playlists: our reader against
+// @iptv/playlist and iptv-playlist-parser at 10,000 and 100,000 entries, with the limit (a bare pass
+// finding every line end). Contenders interleaved round-robin, gc() before each call, median of 7 after
+// 2 warm-ups, results checked outside the timed region. Writes bench/results/playlists.json; the exit
+// code is 1 when a target is missed.
+//   npm run bench:playlists        (CHROMIUM_PATH overrides /usr/bin/chromium)
+/* global PlaylistBench -- the bundle the page is given */
+import { join } from 'node:path';
+import {
+  bundleForPage,
+  launchChromium,
+  median,
+  root,
+  roundRobinSource,
+  writeResults,
+} from '../lib/chromium.mjs';
 
-const require = createRequire(import.meta.url);
-const iptvPlaylistParser = require('iptv-playlist-parser');
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const sizes = [10_000, 100_000];
 const warmUps = 2;
 const runs = 7;
-// Minimum speed-up over @iptv/playlist by playlist size.
-const targets = { 10_000: 1, 100_000: 2 };
+const peers = ['iptvPlaylist', 'iptvPlaylistParser'];
+// At least this many times as fast as the fastest peer, by playlist size.
+const targets = { 10_000: 2, 100_000: 5 };
 
-async function loadOurReader() {
-  const outDir = await mkdtemp(path.join(os.tmpdir(), 'bench-m3u-'));
-  try {
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: false,
-        target: 'es2022',
-        lib: { entry: path.join(root, 'src/platform/m3u.ts'), formats: ['es'], fileName: () => 'm3u.js' },
+const bundle = await bundleForPage(join(root, 'bench/playlists/entry.mjs'), 'PlaylistBench');
+const chromium = await launchChromium();
+const { page } = chromium;
+try {
+  await page.addScriptTag({ content: roundRobinSource });
+  await page.addScriptTag({ content: bundle });
+  const results = [];
+  for (const entries of sizes) {
+    const bytes = await page.evaluate((n) => {
+      globalThis.playlistText = PlaylistBench.generatePlaylist(n);
+      return new TextEncoder().encode(globalThis.playlistText).length;
+    }, entries);
+    const times = await page.evaluate(
+      ({ n, w, r }) => {
+        const text = globalThis.playlistText;
+        const contenders = Object.fromEntries(
+          Object.entries(PlaylistBench.contenders).map(([name, read]) => [name, () => read(text)]),
+        );
+        const check = (name, result) => {
+          if (name === 'limit') {
+            if (result !== 2 * n + 1) throw new Error(`limit counted ${result}`);
+            return;
+          }
+          if (result.length !== n) throw new Error(`${name} read ${result.length} of ${n} entries`);
+          for (const i of [0, n >> 1, n - 1]) {
+            const [title, link, group] = PlaylistBench.entryOf(name, result[i]);
+            const want = [
+              `Station ${i} FM`,
+              `https://streams.example.com/live/${i}/stream.mp3?quality=high`,
+              `Group ${i % 37}${i % 5 === 0 ? ', Talk' : ''}`,
+            ];
+            if (JSON.stringify([title, link, group]) !== JSON.stringify(want))
+              throw new Error(`${name} entry ${i}: ${JSON.stringify([title, link, group])}`);
+          }
+        };
+        return globalThis.roundRobin(contenders, check, w, r);
       },
-    });
-    return await import(pathToFileURL(path.join(outDir, 'm3u.js')).href);
-  } finally {
-    await rm(outDir, { recursive: true, force: true });
-  }
-}
-
-// Station lines as real playlists write them: several attributes, a comma inside some quoted values.
-function generatePlaylist(count) {
-  const lines = ['#EXTM3U x-tvg-url="https://guide.example.com/epg.xml"'];
-  for (let i = 0; i < count; i++) {
-    const group = `Group ${i % 37}${i % 5 === 0 ? ', Talk' : ''}`;
-    lines.push(
-      `#EXTINF:-1 tvg-id="station${i}.example" tvg-name="Station ${i}" tvg-logo="https://logos.example.com/${i}.png" group-title="${group}",Station ${i} FM`,
-      `https://streams.example.com/live/${i}/stream.mp3?quality=high`,
+      { n: entries, w: warmUps, r: runs },
+    );
+    const ms = Object.fromEntries(Object.entries(times).map(([name, t]) => [name, median(t)]));
+    const fastestPeer = peers.reduce((best, name) => (ms[name] < ms[best] ? name : best), peers[0]);
+    const ratio = ms[fastestPeer] / ms.ours;
+    const row = {
+      entries,
+      bytes,
+      ms: Object.fromEntries(Object.entries(ms).map(([k, v]) => [k, Number(v.toFixed(2))])),
+      mbPerS: Object.fromEntries(
+        Object.entries(ms).map(([k, v]) => [k, Number((bytes / 1e6 / (v / 1000)).toFixed(1))]),
+      ),
+      fastestPeer,
+      ratios: {
+        ...Object.fromEntries(peers.map((name) => [name, Number((ms[name] / ms.ours).toFixed(2))])),
+        limitVsOurs: Number((ms.ours / ms.limit).toFixed(1)),
+      },
+      target: `at least ${targets[entries]}x as fast as the fastest peer`,
+      targetMet: ratio >= targets[entries],
+      runsMs: Object.fromEntries(
+        Object.entries(times).map(([k, t]) => [k, t.map((x) => Number(x.toFixed(2)))]),
+      ),
+    };
+    results.push(row);
+    console.log(`\n${entries} entries, ${(bytes / 1e6).toFixed(2)} MB (median of ${runs}, ms and MB/s):`);
+    for (const [name, v] of Object.entries(row.ms))
+      console.log(
+        `  ${name.padEnd(18)} ${String(v).padStart(9)} ms ${String(row.mbPerS[name]).padStart(8)} MB/s`,
+      );
+    console.log(
+      `  ours x${ratio.toFixed(2)} the fastest peer (${fastestPeer}); target ${targets[entries]}x ${row.targetMet ? 'met' : 'MISSED'}`,
     );
   }
-  return lines.join('\r\n') + '\r\n';
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-const { parseM3u } = await loadOurReader();
-
-const readers = {
-  ours: (text) => parseM3u(text).length,
-  '@iptv/playlist': (text) => iptvPlaylistParse(text).channels.length,
-  'iptv-playlist-parser': (text) => iptvPlaylistParser.parse(text).items.length,
-};
-
-const results = [];
-for (const entries of sizes) {
-  const text = generatePlaylist(entries);
-  for (const [name, read] of Object.entries(readers)) {
-    const got = read(text);
-    if (got !== entries) throw new Error(`${name} read ${got} of ${entries} entries`);
-  }
-  const times = Object.fromEntries(Object.keys(readers).map((name) => [name, []]));
-  // Rounds alternate the readers so that drift of the machine falls on all of them alike.
-  for (let round = 0; round < warmUps + runs; round++) {
-    for (const [name, read] of Object.entries(readers)) {
-      const start = performance.now();
-      read(text);
-      const ms = performance.now() - start;
-      if (round >= warmUps) times[name].push(ms);
-    }
-  }
-  const ms = Object.fromEntries(
-    Object.entries(times).map(([name, t]) => [name, Number(median(t).toFixed(1))]),
-  );
-  const ratios = Object.fromEntries(
-    Object.keys(readers)
-      .filter((name) => name !== 'ours')
-      .map((name) => [name, Number((ms[name] / ms.ours).toFixed(2))]),
-  );
-  const target = targets[entries];
-  results.push({
-    entries,
-    bytes: Buffer.byteLength(text),
-    ms,
-    ratios,
-    target: `at least ${target}x as fast as @iptv/playlist`,
-    targetMet: ratios['@iptv/playlist'] >= target,
+  writeResults('playlists.json', {
+    benchmark: 'extended-M3U playlist reading in Chromium',
+    date: new Date().toISOString(),
+    browser: `Chromium ${chromium.version}`,
+    method: `contenders interleaved round-robin, gc() before each call, median of ${runs} after ${warmUps} warm-ups; ratios are other ms / our ms`,
+    results,
+    targetsMet: results.every((r) => r.targetMet),
   });
+  console.log('wrote bench/results/playlists.json');
+  if (!results.every((r) => r.targetMet)) process.exitCode = 1;
+} finally {
+  await chromium.browser.close();
 }
-
-const report = {
-  benchmark: 'extended-M3U playlist reading',
-  date: new Date().toISOString(),
-  node: process.version,
-  cpu: os.cpus()[0]?.model ?? 'unknown',
-  method: `median of ${runs} runs after ${warmUps} warm-ups; ratios are other ms / our ms`,
-  results,
-  targetsMet: results.every((r) => r.targetMet),
-};
-
-await mkdir(path.join(root, 'bench/results'), { recursive: true });
-await writeFile(path.join(root, 'bench/results/playlists.json'), JSON.stringify(report, null, 2) + '\n');
-
-for (const r of results) {
-  const cells = Object.entries(r.ms).map(([name, ms]) => `${name} ${ms} ms`);
-  console.log(
-    `${r.entries} entries: ${cells.join(', ')}; x${r.ratios['@iptv/playlist']} vs @iptv/playlist (${r.targetMet ? 'met' : 'MISSED'})`,
-  );
-}
-if (!report.targetsMet) process.exitCode = 1;

@@ -1,7 +1,7 @@
 // jsdom has no Cache Storage, so these run on the in-memory store that stands in for it.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   defaultCacheName,
   defaultFileCache,
@@ -9,6 +9,7 @@ import {
   getFilesFromCache,
   HttpStatusError,
 } from './fileCache';
+import { observeDebugPrint } from './log/log';
 import { isNetworkFailure, SocketError, TimeoutError } from './netErrors';
 
 const servers: Server[] = [];
@@ -174,5 +175,70 @@ describe('getFilesFromCache', () => {
     expect([...found.keys()]).toEqual([urls[1], urls[3]]);
     for (const url of urls) expect(found.get(url) ?? null).toEqual(await cache.getFileFromCache(url));
     expect(server.requests).toEqual([]);
+  });
+});
+
+/** Cache Storage whose every write is refused as a full disk refuses it. */
+function fullCacheStorage(): CacheStorage {
+  const cache = {
+    match: async () => undefined,
+    put: async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    },
+    delete: async () => false,
+  };
+  return { open: async () => cache } as unknown as CacheStorage;
+}
+
+describe('FileCache without room', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('still hands out a download that cannot be stored, and says so on the debug hook', async () => {
+    vi.stubGlobal('caches', fullCacheStorage());
+    const server = await site();
+    const url = `${server.base}/full`;
+    const messages: string[] = [];
+    const stop = observeDebugPrint((m) => messages.push(m));
+    try {
+      expect(text((await newCache().downloadFile(url)).bytes)).toBe('v1');
+    } finally {
+      stop();
+    }
+    expect(messages).toContainEqual(
+      expect.stringMatching(/^FileCache: could not store .*QuotaExceededError/),
+    );
+  });
+
+  it('reports the refusal to a caller that stores a file itself', async () => {
+    vi.stubGlobal('caches', fullCacheStorage());
+    const server = await site();
+    const cache = newCache();
+    const file = await cache.fetchFile(`${server.base}/x`);
+    const error = await cache.storeFile(file).catch((e: unknown) => e);
+    expect((error as DOMException).name).toBe('QuotaExceededError');
+  });
+});
+
+describe('FileCache.fetchFile', () => {
+  it('downloads without storing until storeFile', async () => {
+    const server = await site();
+    const cache = newCache();
+    const url = `${server.base}/checked`;
+    const file = await cache.fetchFile(url);
+    expect(text(file.bytes)).toBe('v1');
+    expect(await cache.getFileFromCache(url)).toBeNull();
+    await cache.storeFile(file);
+    expect(text((await cache.getFileFromCache(url))!.bytes)).toBe('v1');
+  });
+
+  it('fails with HttpStatusError on a non-2xx answer', async () => {
+    const server = await site();
+    server.status = 503;
+    const error = await newCache()
+      .fetchFile(`${server.base}/down`)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpStatusError);
   });
 });

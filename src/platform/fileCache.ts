@@ -130,15 +130,32 @@ export class FileCache {
   /**
    * Downloads the URL and replaces the cached copy. Concurrent calls for one URL share one download.
    * Throws HttpStatusError on a non-2xx answer (the cached copy stays), and TimeoutError or
-   * SocketError as httpGet does.
+   * SocketError as httpGet does. A file that cannot be stored (storage full) is still handed out.
    */
-  downloadFile(url: string): Promise<CachedFile> {
+  async downloadFile(url: string): Promise<CachedFile> {
+    const file = await this.fetchFile(url);
+    await this.storeFile(file).catch((error: unknown) => {
+      debugPrint(`FileCache: could not store ${url}: ${String(error)}`);
+    });
+    return file;
+  }
+
+  /**
+   * Downloads the URL without storing it, for a caller that checks a file before keeping it
+   * (storeFile). Concurrent calls for one URL share one download; failures as downloadFile.
+   */
+  fetchFile(url: string): Promise<CachedFile> {
     let pending = this.inFlight.get(url);
     if (pending === undefined) {
-      pending = this.fetchAndStore(url).finally(() => this.inFlight.delete(url));
+      pending = this.fetchOnly(url).finally(() => this.inFlight.delete(url));
       this.inFlight.set(url, pending);
     }
     return pending;
+  }
+
+  /** Stores the file under its URL, replacing any cached copy. Fails as the storage does (quota). */
+  async storeFile(file: CachedFile): Promise<void> {
+    await (await this.openStore()).put(file);
   }
 
   /** Drops the cached copy of the URL, if any. */
@@ -146,17 +163,15 @@ export class FileCache {
     await (await this.openStore()).delete(url);
   }
 
-  private async fetchAndStore(url: string): Promise<CachedFile> {
+  private async fetchOnly(url: string): Promise<CachedFile> {
     const response = await httpGet(url, this.download);
     if (response.status < 200 || response.status > 299) throw new HttpStatusError(url, response.status);
-    const file: CachedFile = {
+    return {
       url,
       bytes: response.bytes,
       contentType: response.headers['content-type'] ?? null,
       storedAt: Date.now(),
     };
-    await (await this.openStore()).put(file);
-    return file;
   }
 }
 

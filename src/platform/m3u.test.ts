@@ -71,14 +71,29 @@ describe('parseM3u: header and lines', () => {
       [entry('A', 'http://a')],
     ],
     [
-      'links without EXTINF pair up as info and link',
-      '#EXTM3U\nhttp://a\nhttp://b\nhttp://c\n',
-      [entry('', 'http://b')],
+      'links without an info line skipped',
+      '#EXTM3U\nhttp://a\n#EXTINF:-1,B\nhttp://b\nhttp://c\n',
+      [entry('B', 'http://b')],
     ],
     [
-      'any info line takes the next line as its link',
-      '#EXTM3U\n#EXTVLCOPT:http-user-agent=x\n#EXTINF:-1,A\nhttp://a\n',
-      [entry('', '#EXTINF:-1,A')],
+      'option lines and comments between an info line and its link',
+      '#EXTM3U\n#EXTINF:-1,A\n#EXTVLCOPT:http-user-agent=x\n#KODIPROP:inputstream=y\n#EXTGRP:News\n# a comment\n#EXTM3U\nhttp://a\n',
+      [entry('A', 'http://a')],
+    ],
+    [
+      'option lines before the info line',
+      '#EXTM3U\n#EXTVLCOPT:http-user-agent=x\n#EXTINF:-1,A\nhttp://a\n#EXTVLCOPT:y\n#EXTINF:-1,B\nhttp://b\n',
+      [entry('A', 'http://a'), entry('B', 'http://b')],
+    ],
+    [
+      'an info line met before a link ends the earlier entry without one',
+      '#EXTM3U\n#EXTINF:-1,A\n#EXTINF:-1,B\nhttp://b\n',
+      [entry('B', 'http://b')],
+    ],
+    [
+      'indented lines',
+      '#EXTM3U\n  #EXTINF:-1 k="v",A\n\t#EXTVLCOPT:x\n    http://a\n',
+      [{ title: 'A', attributes: { k: 'v' }, link: '    http://a' }],
     ],
     ['a link line of blanks is a link', '#EXTM3U\n#EXTINF:-1\n   \n', [entry('', '   ')]],
     ['the link is kept as written', '#EXTM3U\n#EXTINF:-1,A\n  http://a  \n', [entry('A', '  http://a  ')]],
@@ -126,7 +141,7 @@ describe('parseM3u: info lines', () => {
     ['a comma in an unclosed quote ends the attributes', '#EXTINF:-1 k="a,b', 'b', {}],
     ['no quotes: no attribute', '#EXTINF:-1 k=v,S', 'S', {}],
     ['blank between key and equals: no attribute', '#EXTINF:-1 k ="v",S', 'S', {}],
-    ['any info line', 'Station without directive,Name', 'Name', {}],
+    ['blanks before the info line', '  \t#EXTINF:-1 k="v",S', 'S', { k: 'v' }],
   ];
 
   it.each(cases)('%s', (_name, info, title, attributes) => {

@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { parseXml, XmlParseError } from '../../platform/xml';
+import { decodeXml, parseXml, XmlElement, XmlParseError } from '../../platform/xml';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
 import { podcastFromBytes } from './feedParser';
 import { Podcast } from './podcast';
@@ -14,8 +14,9 @@ const files = existsSync(folder) ? readdirSync(folder).filter((name) => name.end
 // Outcomes known from reading the files; every feed not listed must give a Podcast.
 type Outcome = { error: new (...args: never[]) => Error } | { episodes: number; title?: string };
 const expected: Record<string, Outcome> = {
-  // ISO-8859-1 bytes: feeds are read as strict UTF-8.
-  'encoding.rss': { error: FeedEncodingError },
+  // Declared ISO-8859-1: read as windows-1252 (a news feed, no enclosures).
+  'encoding.rss': { episodes: 0, title: 'Jornal de Not\u00edcias - \u00daltimas Not\u00edcias' },
+  // ISO-8859-1 bytes with no declaration: read as strict UTF-8, which they are not.
   'uolNoticias.rss': { error: FeedEncodingError },
   'unrecognized.rss': { error: XmlParseError }, // an HTML page with two roots
   // RSS 1.0 and Atom: no rss/channel.
@@ -45,7 +46,7 @@ function read(bytes: Uint8Array): Podcast | Error {
 
 /** Items that have both a direct title and a direct enclosure: the ones that must become episodes. */
 function usableItems(bytes: Uint8Array): number {
-  const channel = parseXml(new TextDecoder().decode(bytes)).findElement('rss')!.findElement('channel')!;
+  const channel = parseXml(decodeXml(bytes)).findElement('rss')!.findElement('channel')!;
   return channel
     .findAllElements('item')
     .filter((item) => item.findElement('title') && item.findElement('enclosure')).length;
@@ -110,3 +111,61 @@ else
       expect(outcomes.error).toBeGreaterThan(0);
     });
   });
+
+/**
+ * The browser's XML parser as the reference: the same elements, attributes and text, except that blank
+ * text between the child elements of an element holding no other text is left out.
+ */
+function referenceShape(node: Element): unknown {
+  const nodes = [...node.childNodes];
+  const isText = (n: Node) => n.nodeType === 3 || n.nodeType === 4;
+  const elementOnly =
+    nodes.some((n) => n.nodeType === 1) &&
+    nodes.every((n) => !isText(n) || /^[ \t\n\r]*$/.test(n.nodeValue!));
+  const children: unknown[] = [];
+  for (const child of nodes) {
+    if (child.nodeType === 1) children.push(referenceShape(child as Element));
+    else if (isText(child) && !elementOnly) {
+      const last = children[children.length - 1];
+      // Adjacent text and CDATA compare as one run.
+      if (typeof last === 'string') children[children.length - 1] = last + child.nodeValue!;
+      else children.push(child.nodeValue!);
+    }
+  }
+  const attributes = Object.fromEntries([...node.attributes].map((a) => [a.name, a.value]));
+  return [node.tagName, attributes, ...children];
+}
+
+function readerShape(element: XmlElement): unknown {
+  const children: unknown[] = [];
+  for (const child of element.children) {
+    if (child instanceof XmlElement) children.push(readerShape(child));
+    else {
+      const last = children[children.length - 1];
+      if (typeof last === 'string') children[children.length - 1] = last + child.text;
+      else children.push(child.text);
+    }
+  }
+  return [element.name, Object.fromEntries(element.attributes), ...children];
+}
+
+describe.skipIf(files.length === 0)('the XML reader on the corpus', () => {
+  // Feeds the browser's parser refuses (undeclared prefixes, HTML entities, not XML) have no reference.
+  const compared = files.filter((name) => {
+    const text = readFileSync(join(folder, name), 'latin1');
+    const doc = new DOMParser().parseFromString(text, 'application/xml');
+    return doc.getElementsByTagName('parsererror').length === 0;
+  });
+
+  it('compares enough feeds to mean something', () => {
+    expect(compared.length).toBeGreaterThanOrEqual(10);
+  });
+
+  it.each(compared)('%s: same tree and text, indentation between elements left out', (name) => {
+    // Latin-1 maps every byte to one character, so both readers get the same text whatever the file's
+    // encoding.
+    const text = readFileSync(join(folder, name), 'latin1');
+    const reference = new DOMParser().parseFromString(text, 'application/xml').documentElement;
+    expect(readerShape(parseXml(text).rootElement)).toEqual(referenceShape(reference));
+  });
+});

@@ -5,7 +5,7 @@ export class FeedFormatError extends Error {
   override readonly name = 'FeedFormatError';
 }
 
-/** A feed file whose bytes are not valid UTF-8. */
+/** A feed file whose bytes do not fit the encoding it is read in. */
 export class FeedEncodingError extends Error {
   override readonly name = 'FeedEncodingError';
 }

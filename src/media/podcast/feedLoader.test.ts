@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Podcast } from './podcast';
 import { FileCache, HttpStatusError } from '../../platform/fileCache';
 import { observeDebugPrint } from '../../platform/log/log';
 import { isNetworkFailure, SocketError, TimeoutError } from '../../platform/netErrors';
@@ -140,5 +141,112 @@ describe('FeedLoader.fetchFeed', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     expect(isNetworkFailure(error)).toBe(false);
+  });
+});
+
+const portalPage =
+  '<!DOCTYPE html><html><head><title>Sign in</title></head><body><form>Wi-Fi login<input name="u"></form></body></html>';
+
+describe('FeedLoader and the last good copy', () => {
+  it('keeps the last good copy when an answer is not a feed, offline and online after it', async () => {
+    const server = await feedServer();
+    server.body = rss('Good');
+    const { cache, feeds } = loader();
+    await feeds.fetchFeed(server.url);
+
+    // A captive portal answers the background refresh with its sign-in page.
+    server.body = portalPage;
+    const messages: string[] = [];
+    const stop = observeDebugPrint((m) => messages.push(m));
+    try {
+      expect((await feeds.fetchFeed(server.url)).title).toBe('Good');
+      await vi.waitFor(() =>
+        expect(
+          messages.some((m) => m.startsWith(`FeedLoader: refreshing ${server.url} failed: XmlParseError`)),
+        ).toBe(true),
+      );
+    } finally {
+      stop();
+    }
+    expect(await cachedText(cache, server.url)).toContain('<title>Good</title>');
+
+    // Next visit online, the portal still in the way: the good copy answers.
+    expect((await feeds.fetchFeed(server.url)).title).toBe('Good');
+    // Next visit offline.
+    await server.close();
+    expect((await feeds.fetchFeed(server.url)).title).toBe('Good');
+  });
+
+  it('stores nothing when the first answer is not a feed', async () => {
+    const server = await feedServer();
+    server.body = portalPage;
+    const { cache, feeds } = loader();
+    expect(await feeds.fetchFeed(server.url).catch((e: unknown) => e)).toBeInstanceOf(XmlParseError);
+    expect(await cache.getFileFromCache(server.url)).toBeNull();
+    server.body = rss('Later');
+    expect((await feeds.fetchFeed(server.url)).title).toBe('Later');
+    expect(await cachedText(cache, server.url)).toContain('Later');
+  });
+
+  it('downloads again when the cached copy does not read as a feed', async () => {
+    const server = await feedServer();
+    server.body = rss('Fresh');
+    const { cache, feeds } = loader();
+    await cache.storeFile({
+      url: server.url,
+      bytes: new TextEncoder().encode(portalPage),
+      contentType: null,
+      storedAt: 1,
+    });
+    expect((await feeds.fetchFeed(server.url)).title).toBe('Fresh');
+    expect(server.requests).toBe(1);
+    expect(await cachedText(cache, server.url)).toContain('Fresh');
+  });
+
+  it('shows a downloaded feed that the storage has no room for', async () => {
+    const cache = {
+      match: async () => undefined,
+      put: async () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+      delete: async () => false,
+    };
+    vi.stubGlobal('caches', { open: async () => cache });
+    try {
+      const server = await feedServer();
+      server.body = rss('Unstored');
+      const messages: string[] = [];
+      const stop = observeDebugPrint((m) => messages.push(m));
+      try {
+        expect((await loader().feeds.fetchFeed(server.url)).title).toBe('Unstored');
+      } finally {
+        stop();
+      }
+      expect(messages).toContainEqual(
+        expect.stringMatching(/^FeedLoader: could not store .*QuotaExceededError/),
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('FeedLoader refreshes', () => {
+  it('hands a refreshed feed that differs from the cached one to the caller, once', async () => {
+    const server = await feedServer();
+    server.body = rss('First');
+    const { feeds } = loader();
+    await feeds.fetchFeed(server.url);
+
+    const refreshed: Podcast[] = [];
+    // Same bytes: nothing to hand on.
+    expect((await feeds.fetchFeed(server.url, (p) => refreshed.push(p))).title).toBe('First');
+    await vi.waitFor(() => expect(server.requests).toBe(2));
+
+    server.body = rss('Second');
+    expect((await feeds.fetchFeed(server.url, (p) => refreshed.push(p))).title).toBe('First');
+    await vi.waitFor(() => expect(refreshed).toHaveLength(1));
+    expect(refreshed[0].title).toBe('Second');
+    expect(server.requests).toBe(3);
   });
 });

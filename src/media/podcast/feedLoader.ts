@@ -1,23 +1,70 @@
 // Fetches a podcast feed through the file cache and reads it into a Podcast.
 import { debugPrint } from '../../platform/log/log';
-import { defaultFileCache, type FileCache } from '../../platform/fileCache';
+import { defaultFileCache, type CachedFile, type FileCache } from '../../platform/fileCache';
 import { podcastFromBytes } from './feedParser';
 import type { Podcast } from './podcast';
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 export class FeedLoader {
   constructor(private readonly cache: FileCache = defaultFileCache()) {}
 
   /**
-   * The podcast of the feed at `url`. A cached copy answers at once while a fresh download replaces it
-   * for the next call; without one, the download answers. Failures reach the caller as they are:
-   * TimeoutError, SocketError, HttpStatusError, FeedEncodingError, XmlParseError, FeedFormatError.
+   * The podcast of the feed at `url`. A cached copy answers at once while a fresh download is read in
+   * the background; when that one differs from the copy shown, it replaces it in the cache and is
+   * handed to `onRefresh`. Without a readable cached copy, the download answers. Only a download that
+   * reads as a feed is stored, so an answer that is not one (a captive portal's sign-in page) never
+   * replaces the last good copy. Failures reach the caller as they are: TimeoutError, SocketError,
+   * HttpStatusError, FeedEncodingError, XmlParseError, FeedFormatError.
    */
-  async fetchFeed(url: string): Promise<Podcast> {
+  async fetchFeed(url: string, onRefresh?: (podcast: Podcast) => void): Promise<Podcast> {
     const cached = await this.cache.getFileFromCache(url);
-    if (cached === null) return podcastFromBytes((await this.cache.downloadFile(url)).bytes);
-    this.cache.downloadFile(url).catch((error: unknown) => {
+    if (cached !== null) {
+      let podcast: Podcast | null = null;
+      try {
+        podcast = podcastFromBytes(cached.bytes);
+      } catch (error) {
+        debugPrint(
+          `FeedLoader: the cached copy of ${url} is unreadable, downloading it again: ${String(error)}`,
+        );
+      }
+      if (podcast !== null) {
+        void this.refresh(url, cached.bytes, onRefresh);
+        return podcast;
+      }
+    }
+    const file = await this.cache.fetchFile(url);
+    const podcast = podcastFromBytes(file.bytes);
+    await this.keep(file);
+    return podcast;
+  }
+
+  private async refresh(
+    url: string,
+    shown: Uint8Array,
+    onRefresh: ((podcast: Podcast) => void) | undefined,
+  ): Promise<void> {
+    try {
+      const file = await this.cache.fetchFile(url);
+      if (sameBytes(file.bytes, shown)) return;
+      const podcast = podcastFromBytes(file.bytes);
+      await this.keep(file);
+      onRefresh?.(podcast);
+    } catch (error) {
       debugPrint(`FeedLoader: refreshing ${url} failed: ${String(error)}`);
-    });
-    return podcastFromBytes(cached.bytes);
+    }
+  }
+
+  /** Stores a feed that read well; one that cannot be stored (storage full) is still shown. */
+  private async keep(file: CachedFile): Promise<void> {
+    try {
+      await this.cache.storeFile(file);
+    } catch (error) {
+      debugPrint(`FeedLoader: could not store ${file.url}: ${String(error)}`);
+    }
   }
 }

@@ -296,6 +296,23 @@ describe('fromXml', () => {
     expect([episode.title, episode.enclosure.url, episode.guid]).toEqual(['one', 'https://x/a.mp3', 'g1']);
   });
 
+  it.each([
+    [
+      'a child before a nested one',
+      '<content:encoded>child</content:encoded><x><content:encoded>nested</content:encoded></x>',
+      'child',
+    ],
+    [
+      'a nested one before a child',
+      '<x><y/><content:encoded>nested</content:encoded></x><content:encoded>child</content:encoded>',
+      'nested',
+    ],
+    ['a child after an element holding none', '<x><y/></x><content:encoded>child</content:encoded>', 'child'],
+    ['only a nested one', '<x><content:encoded>nested</content:encoded></x>', 'nested'],
+  ])('takes the notes in document order: %s', (_, inner, notes) => {
+    expect(fromXml(element(`<item><title>t</title>${enclosure}${inner}</item>`)).notes).toBe(notes);
+  });
+
   it('keeps an empty title: only a missing one fails', () => {
     expect(fromXml(element(`<item><title></title>${enclosure}</item>`)).title).toBe('');
   });
@@ -519,6 +536,60 @@ describe('podcastFromBytes', () => {
     const latin1 = Uint8Array.from(xml.replace('Ça', 'Xa'), (ch) => ch.charCodeAt(0));
     latin1[latin1.indexOf(0x58)] = 0xc7; // "Ç" in ISO-8859-1
     expect(() => podcastFromBytes(latin1)).toThrow(FeedEncodingError);
+  });
+
+  // A feed of the title "Café – “Noor”" (an en dash and curly quotes: bytes 0x96, 0x93, 0x94 in
+  // windows-1252) in the encodings real feeds use.
+  const title = 'Caf\u00e9 \u2013 \u201cNoor\u201d';
+  const feed = (declaration: string) =>
+    `${declaration}<rss><channel><title>${title}</title>${item(`<title>${title}</title>${enclosure}`)}</channel></rss>`;
+  const single = (text: string, table: Record<string, number> = {}) =>
+    Uint8Array.from(text, (ch) => table[ch] ?? ch.charCodeAt(0));
+  const cp1252 = { '\u2013': 0x96, '\u201c': 0x93, '\u201d': 0x94 };
+  const utf16 = (text: string, littleEndian: boolean, bom: boolean) => {
+    const units = [...(bom ? '\ufeff' : ''), ...text].map((ch) => ch.charCodeAt(0));
+    const bytes = new Uint8Array(units.length * 2);
+    const view = new DataView(bytes.buffer);
+    units.forEach((unit, i) => view.setUint16(i * 2, unit, littleEndian));
+    return bytes;
+  };
+  const declared = (encoding: string) => `<?xml version="1.0" encoding="${encoding}"?>\n`;
+
+  it.each([
+    ['windows-1252 declared', single(feed(declared('windows-1252')), cp1252)],
+    ['ISO-8859-1 declared, read as browsers read it', single(feed(declared('ISO-8859-1')), cp1252)],
+    [
+      'a lower-case label in single quotes',
+      single(feed(`<?xml version='1.0' encoding='iso-8859-1'?>`), cp1252),
+    ],
+    ['white space before the declaration', single(feed(`\n  ${declared('windows-1252')}`), cp1252)],
+    ['UTF-16 little-endian with its mark', utf16(feed(declared('UTF-16')), true, true)],
+    ['UTF-16 big-endian with its mark', utf16(feed(declared('UTF-16')), false, true)],
+    ['UTF-16 without a mark', utf16(feed(declared('UTF-16')), true, false)],
+    ['the mark wins over the declaration', utf16(feed(declared('windows-1252')), true, true)],
+    ['a UTF-8 mark wins over the declaration', utf8('\ufeff' + feed(declared('windows-1252')))],
+    ['an unknown label read as UTF-8', utf8(feed(declared('x-no-such-code')))],
+    ['no declaration: UTF-8', utf8(feed(''))],
+  ])('reads %s', (_, bytes) => {
+    const podcast = podcastFromBytes(bytes);
+    expect([podcast.title, podcast.episodes[0].title]).toEqual([title, title]);
+  });
+
+  it.each([
+    ['windows-1252 bytes declared as UTF-8', single(feed(declared('UTF-8')), cp1252), 'utf-8'],
+    ['windows-1252 bytes without a declaration', single(feed(''), cp1252), 'utf-8'],
+    ['8-bit bytes declared as UTF-16', utf8(feed(declared('UTF-16'))), 'utf-16le'],
+    ['UTF-16 cut in the middle of a character', utf16(feed(''), true, true).slice(0, -1), 'utf-16le'],
+    ['bytes Shift_JIS cannot hold', single(feed(declared('Shift_JIS')), { é: 0xa0 }), 'shift_jis'],
+  ])('fails on %s with the reader’s own error', (_, bytes, encoding) => {
+    let error: unknown;
+    try {
+      podcastFromBytes(bytes);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(FeedEncodingError);
+    expect((error as Error).message).toBe(`The feed is not valid ${encoding}`);
   });
 
   it('passes malformed XML on as XmlParseError', () => {

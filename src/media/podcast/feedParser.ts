@@ -4,10 +4,16 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { debugPrint } from '../../platform/log/log';
-import { decodeUtf8Strict } from '../../platform/text';
-import { parseXml, type XmlDocument, type XmlElement } from '../../platform/xml';
+import { decodeXml, parseXml, XmlElement, XmlEncodingError, type XmlDocument } from '../../platform/xml';
 import { EpisodeEnclosure, Podcast, PodcastEpisode } from './podcast';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
+
+// V8 keeps a cut of 13 characters or more as a view into the string it was cut from, so one kept title
+// would hold the feed's whole text for as long as the episode lives. A copy holds only its own
+// characters: the records stay smaller than the feed they came from.
+function owned(value: string | null): string | null {
+  return value === null || value.length < 13 ? value : (' ' + value).slice(1);
+}
 
 type Read = () => string | null | undefined;
 
@@ -15,7 +21,7 @@ type Read = () => string | null | undefined;
 function guarded(read: Read, diagnostic?: string): string | null {
   try {
     const value = read();
-    return value === undefined || value === null || value === '' ? null : value;
+    return value === undefined || value === null || value === '' ? null : owned(value);
   } catch (error) {
     if (diagnostic !== undefined) debugOnly(`${diagnostic}: ${errorText(error)}`);
     return null;
@@ -83,14 +89,16 @@ export function parseChannel(document: XmlDocument): Podcast {
   const iTunesSubtitle = guarded(c('itunes:summary'));
   const iTunesKeyWords = guarded(c('itunes:keywords'));
 
-  const episodes: PodcastEpisode[] = [];
+  // Every item is read before any text is copied: the copies are made in one run, after the reading.
+  const items: ItemTexts[] = [];
   for (const item of channel.findAllElements('item')) {
     try {
-      episodes.push(fromXml(item));
+      items.push(readItem(item));
     } catch (error) {
       debugOnly(`PodcastEpisode.fromXml: ${errorText(error)}`);
     }
   }
+  const episodes = items.map(episodeOf);
 
   return new Podcast({
     episodes,
@@ -113,71 +121,168 @@ export function parseChannel(document: XmlDocument): Podcast {
   });
 }
 
+function textOf(element: XmlElement | null): string | null {
+  if (element === null) return null;
+  const value = element.innerText;
+  return value === '' ? null : value;
+}
+
+function attributeOf(element: XmlElement | null, name: string): string | null {
+  const value = element?.getAttribute(name) ?? null;
+  return value === '' ? null : value;
+}
+
+/** The texts of one item as read, in the record's order: title, enclosure url, length, type, then the rest. */
+type ItemTexts = (string | null)[];
+
+function episodeOf(t: ItemTexts): PodcastEpisode {
+  for (let k = 0; k < t.length; k++) t[k] = owned(t[k]);
+  return new PodcastEpisode({
+    title: t[0]!,
+    enclosure: new EpisodeEnclosure({ url: t[1], length: t[2], type: t[3] }),
+    guid: t[4],
+    description: t[5],
+    notes: t[6],
+    pubDate: t[7],
+    duration: t[8],
+    iTunesImageUrl: t[9],
+    iTunesTitle: t[10],
+    iTunesEpisode: t[11],
+    iTunesSeason: t[12],
+    link: t[13],
+    iTunesEpisodeType: t[14],
+    itunesKeywords: t[15],
+  });
+}
+
+/**
+ * The texts of one item element, its children read in one pass (the first of each name counts).
+ * Throws FeedFormatError without "enclosure" or "title".
+ */
+function readItem(item: XmlElement): ItemTexts {
+  let enclosure: XmlElement | null = null;
+  let title: XmlElement | null = null;
+  let description: XmlElement | null = null;
+  let googleDescription: XmlElement | null = null;
+  let summary: XmlElement | null = null;
+  let notes: XmlElement | null = null;
+  // The notes are the first descendant of their name: a child only counts when no earlier child has
+  // elements inside it, where an earlier one could be.
+  let nestedBeforeNotes = false;
+  let pubDate: XmlElement | null = null;
+  let duration: XmlElement | null = null;
+  let guid: XmlElement | null = null;
+  let image: XmlElement | null = null;
+  let iTunesTitle: XmlElement | null = null;
+  let episode: XmlElement | null = null;
+  let season: XmlElement | null = null;
+  let link: XmlElement | null = null;
+  let episodeType: XmlElement | null = null;
+  let keywords: XmlElement | null = null;
+  for (const child of item.children) {
+    if (!(child instanceof XmlElement)) continue;
+    switch (child.name) {
+      case 'enclosure':
+        enclosure ??= child;
+        break;
+      case 'title':
+        title ??= child;
+        break;
+      case 'description':
+        description ??= child;
+        break;
+      case 'googleplay:description':
+        googleDescription ??= child;
+        break;
+      case 'itunes:summary':
+        summary ??= child;
+        break;
+      case 'content:encoded':
+        notes ??= child;
+        break;
+      case 'pubDate':
+        pubDate ??= child;
+        break;
+      case 'itunes:duration':
+        duration ??= child;
+        break;
+      case 'guid':
+        guid ??= child;
+        break;
+      case 'itunes:image':
+        image ??= child;
+        break;
+      case 'itunes:title':
+        iTunesTitle ??= child;
+        break;
+      case 'itunes:episode':
+        episode ??= child;
+        break;
+      case 'itunes:season':
+        season ??= child;
+        break;
+      case 'link':
+        link ??= child;
+        break;
+      case 'itunes:episodeType':
+        episodeType ??= child;
+        break;
+      case 'itunes:keywords':
+        keywords ??= child;
+        break;
+    }
+    if (notes === null && child.hasChildElements) nestedBeforeNotes = true;
+  }
+  if (enclosure === null) throw new FeedFormatError('The item has no <enclosure> element');
+  if (title === null) throw new FeedFormatError('The item has no <title> element');
+  if (notes === null || nestedBeforeNotes) notes = item.findDescendant('content:encoded');
+
+  return [
+    title.innerText,
+    attributeOf(enclosure, 'url'),
+    attributeOf(enclosure, 'length'),
+    attributeOf(enclosure, 'type'),
+    textOf(guid),
+    textOf(description) ?? textOf(googleDescription) ?? textOf(summary),
+    textOf(notes),
+    textOf(pubDate),
+    textOf(duration),
+    attributeOf(image, 'href'),
+    textOf(iTunesTitle),
+    textOf(episode),
+    textOf(season),
+    textOf(link),
+    textOf(episodeType),
+    textOf(keywords),
+  ];
+}
+
 /** The episode of one item element. Throws FeedFormatError without "enclosure" or "title". */
 export function fromXml(item: XmlElement): PodcastEpisode {
-  const enclosureElement = item.findElement('enclosure');
-  if (enclosureElement === null) throw new FeedFormatError('The item has no <enclosure> element');
-  const enclosure = parseEnclosure(enclosureElement);
-  const titleElement = item.findElement('title');
-  if (titleElement === null) throw new FeedFormatError('The item has no <title> element');
-  const title = titleElement.innerText;
-
-  const child = (name: string) => childText(item, name);
-  const description = firstOf(
-    [child('description'), child('googleplay:description'), child('itunes:summary')],
-    'PodcastEpisode.description',
-  );
-  const notes = guarded(descendantText(item, 'content:encoded'), 'PodcastEpisode.notes');
-  const pubDate = guarded(child('pubDate'));
-  const duration = guarded(child('itunes:duration'));
-  const guid = guarded(child('guid'));
-  const iTunesImageUrl = guarded(() => item.findElement('itunes:image')?.getAttribute('href'));
-  const iTunesTitle = guarded(child('itunes:title'));
-  const iTunesEpisode = guarded(child('itunes:episode'));
-  const iTunesSeason = guarded(child('itunes:season'));
-  const link = guarded(child('link'));
-  const iTunesEpisodeType = guarded(child('itunes:episodeType'));
-  // Read like the others, but the record has no field for it.
-  guarded(child('itunes:block'));
-  const itunesKeywords = guarded(child('itunes:keywords'));
-
-  return new PodcastEpisode({
-    title,
-    enclosure,
-    guid,
-    description,
-    notes,
-    pubDate,
-    duration,
-    iTunesImageUrl,
-    iTunesTitle,
-    iTunesEpisode,
-    iTunesSeason,
-    link,
-    iTunesEpisodeType,
-    itunesKeywords,
-  });
+  return episodeOf(readItem(item));
 }
 
 /** The enclosure's "url", "length" and "type" attributes, each empty when absent. */
 export function parseEnclosure(element: XmlElement): EpisodeEnclosure {
   return new EpisodeEnclosure({
-    url: guarded(() => element.getAttribute('url')),
-    length: guarded(() => element.getAttribute('length')),
-    type: guarded(() => element.getAttribute('type')),
+    url: owned(attributeOf(element, 'url')),
+    length: owned(attributeOf(element, 'length')),
+    type: owned(attributeOf(element, 'type')),
   });
 }
 
 /**
- * The Podcast of a feed file: strict UTF-8 (malformed bytes fail with FeedEncodingError), then XML
- * (XmlParseError), then parseChannel (FeedFormatError).
+ * The Podcast of a feed file: decoded by its byte-order mark, else by its declared encoding when the
+ * platform knows it, else as strict UTF-8 (bytes that do not fit fail with FeedEncodingError), then
+ * read as XML (XmlParseError), then parseChannel (FeedFormatError).
  */
 export function podcastFromBytes(bytes: Uint8Array): Podcast {
   let text: string;
   try {
-    text = decodeUtf8Strict(bytes);
+    text = decodeXml(bytes);
   } catch (error) {
-    throw new FeedEncodingError('The feed is not valid UTF-8', { cause: error });
+    if (!(error instanceof XmlEncodingError)) throw error;
+    throw new FeedEncodingError(`The feed is not valid ${error.encoding}`, { cause: error });
   }
   return parseChannel(parseXml(text));
 }

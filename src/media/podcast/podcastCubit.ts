@@ -47,12 +47,21 @@ export class PodcastCubit extends Cubit<PodcastState> {
     super(new PodcastInitial());
   }
 
+  private loads = 0;
+
+  /**
+   * Loads the feed. When the feed shown came from the cache and the download behind it brings a
+   * different one, the newer one replaces it, as long as this is still the latest load.
+   */
   async loadPodcast(url: string): Promise<void> {
+    const load = ++this.loads;
     this.emit(new PodcastLoading());
     try {
-      const podcast = await this.feedLoader.fetchFeed(url);
+      const podcast = await this.feedLoader.fetchFeed(url, (fresh) => {
+        if (load === this.loads && this.state instanceof PodcastLoaded) this.emit(loadedOrEmpty(fresh));
+      });
       if (!podcast) throw new Error(`No podcast was read from ${url}`);
-      this.emit(podcast.episodes.length === 0 ? noEpisodesFound : new PodcastLoaded(podcast));
+      this.emit(loadedOrEmpty(podcast));
     } catch (error) {
       if (isNetworkFailure(error)) {
         this.emit(downloadFailed);
@@ -62,4 +71,8 @@ export class PodcastCubit extends Cubit<PodcastState> {
       }
     }
   }
+}
+
+function loadedOrEmpty(podcast: Podcast): PodcastState {
+  return podcast.episodes.length === 0 ? noEpisodesFound : new PodcastLoaded(podcast);
 }

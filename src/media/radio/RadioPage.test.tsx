@@ -127,11 +127,19 @@ describe('RadioPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('an empty playlist stays on the spinner', async () => {
-    answers.set('/empty.m3u', '#EXTM3U\n');
+  it('an empty playlist shows "No radio links found", and "Try again" loads it again', async () => {
+    answers.set('/empty.m3u', '#EXTM3U\n#EXTVLCOPT:x=y\n');
     renderRadio(radio('/empty.m3u'));
-    await waitFor(() => expect(pageCubit().state.tracksStatus).toBe('tracksEmpty'));
-    expect(spinner()).toBeInTheDocument();
+    const alert = await screen.findByRole('alert');
+    expect(pageCubit().state.tracksStatus).toBe('tracksEmpty');
+    expect(within(alert).getByText('No radio links found')).toBeInTheDocument();
+    expect(
+      within(alert).getByText('No radio links have been added yet. Please, contact the developer.'),
+    ).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+    answers.set('/empty.m3u', stations);
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('track-title')).toHaveTextContent('Talk One');
   });
 
   it('shows a player error of the owned handler in a snack bar, and none while another owns it', async () => {

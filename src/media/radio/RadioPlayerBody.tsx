@@ -123,6 +123,8 @@ export function RadioPlayerBody({ config, panelAnimation }: RadioPlayerBodyProps
         </Box>
       );
       break;
+    // A playlist without stations says so, like one that cannot be read, rather than spin for ever.
+    case 'tracksEmpty':
     case 'tracksError':
       content = centred(
         <ErrorView

@@ -10,6 +10,7 @@ import {
   PlaylistLoader,
   playlistEntryToMediaItem,
 } from './playlistLoader';
+import { realWorldPlaylists } from './testing/realWorldPlaylists';
 
 function entry(title: string, link: string, attributes: Record<string, string> = {}): M3uEntry {
   return { title, link, attributes: new Map(Object.entries(attributes)) };
@@ -121,7 +122,7 @@ afterAll(async () => {
 
 let nextPath = 0;
 function serve(route: Route): string {
-  const path = `/p${nextPath++}.m3u`;
+  const path = `/content/radio/p${nextPath++}.m3u`;
   routes.set(path, route);
   return `${origin}${path}`;
 }
@@ -140,7 +141,6 @@ describe('downloadPlaylistText', () => {
       { headers: { 'content-type': 'audio/x-mpegurl;charset=latin1' }, body: latin1('Crème') },
       'Crème',
     ],
-    // Bytes 0x80-0x9F are left out: Node 20's TextDecoder reads windows-1252 as Latin-1 there, browsers do not.
     [
       'charset windows-1252',
       {
@@ -270,5 +270,15 @@ describe('PlaylistLoader.fetchPlaylist', () => {
     const failure = loader.fetchPlaylist();
     await expect(failure).rejects.toBeInstanceOf(InvalidFormatError);
     await expect(failure).rejects.toThrow(/^Invalid Header found/);
+  });
+});
+
+// Playlists as they are met in the wild, read the whole way: download, decode, parse, group, map.
+describe('PlaylistLoader on real-world playlists', () => {
+  it.each(realWorldPlaylists)('%s', async (_name, answer, expected) => {
+    const items = await new PlaylistLoader({ url: serve(answer) }).fetchPlaylist();
+    expect(items.map((i) => [i.id, i.title])).toEqual(
+      expected.map(([id, title]) => [id.replace('@', origin), title.replace('@', origin)]),
+    );
   });
 });

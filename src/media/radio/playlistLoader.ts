@@ -11,13 +11,23 @@ export class PlaylistLoader {
 
   /** The stations ordered by group (first appearance), playlist order within a group. */
   async fetchPlaylist(): Promise<MediaItem[]> {
-    const text = await downloadPlaylistText(this.source.url);
+    const { text, url } = await downloadPlaylist(this.source.url);
     const items: MediaItem[] = [];
     for (const entries of groupByGroupTitle(parseM3u(text)).values()) {
-      for (const entry of entries) items.push(playlistEntryToMediaItem(entry));
+      for (const entry of entries) items.push(playlistEntryToMediaItem(entry, url));
     }
     return items;
   }
+}
+
+/** The playlist's text and the URL that answered (after redirects), which its relative links resolve against. */
+async function downloadPlaylist(url: string): Promise<{ text: string; url: string }> {
+  const response = await httpGet(url);
+  const charset = charsetOfContentType(response.headers['content-type']);
+  // A named charset is trusted as stated: bytes it cannot decode fail the download.
+  const codec = charset === null ? null : codecForCharset(charset, { fatal: true });
+  const text = codec ? codec.decode(response.bytes) : decodeUtf8Lenient(response.bytes);
+  return { text, url: response.url };
 }
 
 /**
@@ -25,11 +35,7 @@ export class PlaylistLoader {
  * malformed bytes replaced. The status is not looked at: any body is read as the playlist.
  */
 export async function downloadPlaylistText(url: string): Promise<string> {
-  const response = await httpGet(url);
-  const charset = charsetOfContentType(response.headers['content-type']);
-  // A named charset is trusted as stated: bytes it cannot decode fail the download.
-  const codec = charset === null ? null : codecForCharset(charset, { fatal: true });
-  return codec ? codec.decode(response.bytes) : decodeUtf8Lenient(response.bytes);
+  return (await downloadPlaylist(url)).text;
 }
 
 const defaultGroup = 'other';
@@ -46,7 +52,25 @@ export function groupByGroupTitle(entries: readonly M3uEntry[]): Map<string, M3u
   return groups;
 }
 
-export function playlistEntryToMediaItem(entry: M3uEntry): MediaItem {
-  const id = entry.link.trim();
+const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/;
+
+/**
+ * The address a station plays: its link up to a "|" (request headers some players take, which a browser
+ * cannot send), trimmed, and resolved against the playlist's URL when it is relative. An absolute link is
+ * kept as written.
+ */
+export function stationAddress(link: string, playlistUrl?: string): string {
+  const bar = link.indexOf('|');
+  const address = (bar === -1 ? link : link.slice(0, bar)).trim();
+  if (address === '' || playlistUrl === undefined || hasScheme.test(address)) return address;
+  try {
+    return new URL(address, playlistUrl).href;
+  } catch {
+    return address;
+  }
+}
+
+export function playlistEntryToMediaItem(entry: M3uEntry, playlistUrl?: string): MediaItem {
+  const id = stationAddress(entry.link, playlistUrl);
   return mediaItem({ id, title: entry.title || id || 'Track error', album: '', playable: true });
 }

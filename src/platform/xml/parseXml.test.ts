@@ -63,6 +63,25 @@ describe('parseXml: well-formed input', () => {
       ['a', { x: '1 2 3\n' }],
     ],
     ['non-ASCII names and text', '<é ü="ö">ñ</é>', ['é', { ü: 'ö' }, 'ñ']],
+    [
+      'many attributes',
+      `<a ${Array.from({ length: 30 }, (_, i) => `k${i}="${i}"`).join(' ')}/>`,
+      ['a', Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`k${i}`, String(i)]))],
+    ],
+    [
+      'blank text between child elements dropped',
+      '<a>\n  <b> x </b>\n\t<c/>\n</a>',
+      ['a', {}, ['b', {}, ' x '], ['c', {}]],
+    ],
+    ['blank text kept in mixed content', '<a>x <b/> <c/></a>', ['a', {}, 'x ', ['b', {}], ' ', ['c', {}]]],
+    ['mixed content found after the blanks', '<a> <b/> y</a>', ['a', {}, ' ', ['b', {}], ' y']],
+    ['CDATA makes content mixed', '<a> <![CDATA[]]> <b/></a>', ['a', {}, ' ', { cdata: '' }, ' ', ['b', {}]]],
+    ['an element of blank text only keeps it', '<a><b> </b>\n</a>', ['a', {}, ['b', {}, ' ']]],
+    [
+      'each element judged on its own text',
+      '<a> <b>x <i/></b> <c> <d/> </c> </a>',
+      ['a', {}, ['b', {}, 'x ', ['i', {}]], ['c', {}, ['d', {}]]],
+    ],
   ];
 
   it.each(cases)('%s', (_, xml, expected) => {
@@ -167,8 +186,12 @@ describe('look-ups', () => {
 
   it('lists child elements without the text between them', () => {
     expect(channel.childElements.map((e) => e.name)).toEqual(['title', 'itunes:image', 'item', 'item']);
-    expect(channel.children.some((n) => n instanceof XmlText)).toBe(true);
-    expect(channel.childElements.every((n) => n instanceof XmlElement)).toBe(true);
+    const item = channel.findElements('item')[0];
+    expect(item.childElements.map((e) => e.name)).toEqual(['title', 'itunes:image', 'b']);
+    expect(item.childElements.every((n) => n instanceof XmlElement)).toBe(true);
+    const mixed = parseXml('<p>a <b>b</b> c</p>').rootElement;
+    expect(mixed.children).toHaveLength(3);
+    expect(mixed.childElements.map((e) => e.name)).toEqual(['b']);
   });
 
   it('handles deep nesting without exhausting the stack', () => {
@@ -204,6 +227,16 @@ describe('parseXml: malformed input', () => {
       'Missing = after attribute checked in tag <a> at line 2',
     ],
     ['a duplicate attribute', '<a x="1" x="2"/>', 'Duplicate attribute x in tag <a> at line 1'],
+    [
+      'a duplicate attribute among many',
+      `<a>\n<b ${Array.from({ length: 40 }, (_, i) => `a${i}="${i}"`).join(' ')} a3="again"/></a>`,
+      'Duplicate attribute a3 in tag <b> at line 2',
+    ],
+    [
+      'a duplicate of the last attribute before the set takes over',
+      `<b ${Array.from({ length: 9 }, (_, i) => `a${i}="${i}"`).join(' ')} a8="again"/>`,
+      'Duplicate attribute a8 in tag <b> at line 1',
+    ],
     [
       'attributes without white space between them',
       '<a x="1"y="2"/>',

@@ -1,7 +1,7 @@
 // One pass over the text with indexOf and charCodeAt. Strict about structure (tags, attributes, one
 // root), lenient about entities it does not know (kept as written) and about white space before the XML
 // declaration, which real feeds often have.
-import { XmlDocument, XmlElement, XmlText } from './xmlNodes';
+import { noChildren, XmlDocument, XmlElement, XmlText, type XmlNode } from './xmlNodes';
 
 /** Malformed XML. `line` is 1-based. */
 export class XmlParseError extends Error {
@@ -136,6 +136,19 @@ function isBlank(text: string, from: number, to: number): number {
   return -1;
 }
 
+// What an open element holds besides elements: blank text (white space only), other text or CDATA.
+const BLANK_TEXT = 1;
+const OTHER_TEXT = 2;
+// Attributes of one tag checked for duplicates by a plain scan before a set takes over.
+const SCAN_ATTRIBUTES = 8;
+
+function addChild(parent: XmlElement, node: XmlNode): void {
+  const kids = parent._kids;
+  if (kids === noChildren) parent._kids = node;
+  else if (Array.isArray(kids)) kids.push(node);
+  else parent._kids = [kids, node];
+}
+
 /** Parses a whole document. Throws XmlParseError on malformed structure. */
 export function parseXml(input: string): XmlDocument {
   // Line ends are normalised once, as XML requires; this also keeps line counting simple.
@@ -149,6 +162,31 @@ export function parseXml(input: string): XmlDocument {
   const all: XmlElement[] = [];
   const stack: XmlElement[] = [];
   const starts: number[] = [];
+  // What the open elements hold so far (see BLANK_TEXT, OTHER_TEXT), one entry per open element.
+  const holds: number[] = [];
+  let held = 0;
+  // Blank runs of the open elements not made into nodes yet, as (child index, from, to): indentation
+  // between elements is layout and is dropped, unless the element turns out to hold other text too, or
+  // nothing but blank text. `blankBases` holds where each open element's runs begin.
+  const blanks: number[] = [];
+  const blankBases: number[] = [];
+  let blankBase = 0;
+  // Element names met so far, by a hash of their characters: one string per name, not one per tag.
+  const names = new Map<number, string>();
+  /** Makes the pending blank runs of the current element into text nodes, in their places. */
+  const restoreBlanks = (element: XmlElement) => {
+    if (blanks.length === blankBase) return;
+    const children = element._kids === noChildren ? [] : element.children;
+    const merged: XmlNode[] = [];
+    let next = 0;
+    for (let b = blankBase; b < blanks.length; b += 3) {
+      while (next < blanks[b]) merged.push(children[next++]);
+      merged.push(new XmlText(text.slice(blanks[b + 1], blanks[b + 2]), false));
+    }
+    while (next < children.length) merged.push(children[next++]);
+    element.children = merged;
+    blanks.length = blankBase;
+  };
   let current: XmlElement | null = null;
   let root: XmlElement | null = null;
   let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
@@ -158,7 +196,18 @@ export function parseXml(input: string): XmlDocument {
     const textEnd = lt === -1 ? n : lt;
     if (textEnd > pos) {
       if (current !== null) {
-        current.children.push(new XmlText(decodeEntities(text.slice(pos, textEnd)), false));
+        if (isBlank(text, pos, textEnd) !== -1) {
+          if ((held & OTHER_TEXT) === 0) restoreBlanks(current);
+          held |= OTHER_TEXT;
+          addChild(current, new XmlText(decodeEntities(text.slice(pos, textEnd)), false));
+        } else if ((held & OTHER_TEXT) === 0) {
+          // Blank text holds no entity: kept as positions until the element says what it holds.
+          held |= BLANK_TEXT;
+          const kids = current._kids;
+          blanks.push(kids === noChildren ? 0 : Array.isArray(kids) ? kids.length : 1, pos, textEnd);
+        } else {
+          addChild(current, new XmlText(text.slice(pos, textEnd), false));
+        }
       } else {
         const at = isBlank(text, pos, textEnd);
         if (at !== -1) fail('Text outside the root element', at);
@@ -172,13 +221,22 @@ export function parseXml(input: string): XmlDocument {
       if (gt === -1) fail('Unterminated closing tag', lt);
       let nameEnd = gt;
       while (nameEnd > lt + 2 && isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
-      const name = text.slice(lt + 2, nameEnd);
-      if (current === null) fail(`Unexpected closing tag </${name}>`, lt);
-      if (name !== current.name)
+      // Compared in place: the closing name is only cut out to report a mismatch.
+      const open = current?.name;
+      if (open === undefined || nameEnd - lt - 2 !== open.length || !text.startsWith(open, lt + 2)) {
+        const name = text.slice(lt + 2, nameEnd);
+        if (current === null) fail(`Unexpected closing tag </${name}>`, lt);
         fail(`Unexpected closing tag </${name}>`, lt, `, expected </${current.name}>`);
+      }
+      current = current!;
       current._end = all.length;
+      // An element of nothing but blank text keeps it: that text is its content.
+      if (held === BLANK_TEXT && current._kids === noChildren) restoreBlanks(current);
+      blanks.length = blankBase;
+      blankBase = blankBases.pop() ?? 0;
       stack.pop();
       starts.pop();
+      held = holds.pop() ?? 0;
       current = stack.length > 0 ? stack[stack.length - 1] : null;
       pos = gt + 1;
     } else if (c === BANG) {
@@ -190,7 +248,9 @@ export function parseXml(input: string): XmlDocument {
         if (current === null) fail('CDATA section outside the root element', lt);
         const end = text.indexOf(']]>', lt + 9);
         if (end === -1) fail('Unterminated CDATA section', lt);
-        current.children.push(new XmlText(text.slice(lt + 9, end), true));
+        if ((held & OTHER_TEXT) === 0) restoreBlanks(current);
+        held |= OTHER_TEXT;
+        addChild(current, new XmlText(text.slice(lt + 9, end), true));
         pos = end + 3;
       } else if (text.startsWith('DOCTYPE', lt + 2)) {
         if (root !== null) fail('DOCTYPE after the root element', lt);
@@ -205,10 +265,21 @@ export function parseXml(input: string): XmlDocument {
     } else {
       // Start tag.
       if (!isNameStart(c)) fail('Invalid tag name', lt);
-      let p = lt + 2;
-      while (p < n && !isNameBreak(text.charCodeAt(p))) p++;
-      const name = text.slice(lt + 1, p);
+      let p = lt + 1;
+      let hash = 0;
+      for (; p < n; p++) {
+        const ch = text.charCodeAt(p);
+        if (isNameBreak(ch)) break;
+        hash = (Math.imul(hash, 31) + ch) | 0;
+      }
+      hash = (Math.imul(hash, 31) + p - lt) | 0;
+      let name = names.get(hash);
+      if (name === undefined || name.length !== p - lt - 1 || !text.startsWith(name, lt + 1)) {
+        name = text.slice(lt + 1, p);
+        names.set(hash, name);
+      }
       let attrs: string[] | undefined;
+      let seen: Set<string> | undefined;
       let selfClosing = false;
       for (;;) {
         const before = p;
@@ -243,17 +314,28 @@ export function parseXml(input: string): XmlDocument {
           fail(`Character < in the value of attribute ${attrName} in tag <${name}>`, p);
         // Attribute-value normalisation: literal tabs and line ends read as spaces.
         if (raw.indexOf('\n') !== -1 || raw.indexOf('\t') !== -1) raw = raw.replace(/[\n\t]/g, ' ');
-        if (attrs === undefined) attrs = [];
-        else
+        if (attrs === undefined) {
+          attrs = [];
+        } else if (seen !== undefined) {
+          if (seen.has(attrName)) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
+          seen.add(attrName);
+        } else {
           for (let i = 0; i < attrs.length; i += 2)
             if (attrs[i] === attrName) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
+          // Past a few attributes a set keeps the check linear: a tag with thousands must not freeze.
+          if (attrs.length >= 2 * SCAN_ATTRIBUTES) {
+            seen = new Set();
+            for (let i = 0; i < attrs.length; i += 2) seen.add(attrs[i]);
+            seen.add(attrName);
+          }
+        }
         attrs.push(attrName, decodeEntities(raw));
         p = valueEnd + 1;
       }
       const element = new XmlElement(name, attrs, all);
       element._order = all.length;
       all.push(element);
-      if (current !== null) current.children.push(element);
+      if (current !== null) addChild(current, element);
       else if (root === null) root = element;
       else fail(`Second root element <${name}>`, lt);
       if (selfClosing) {
@@ -261,6 +343,10 @@ export function parseXml(input: string): XmlDocument {
       } else {
         stack.push(element);
         starts.push(lt);
+        holds.push(held);
+        held = 0;
+        blankBases.push(blankBase);
+        blankBase = blanks.length;
         current = element;
       }
       pos = p;

@@ -18,8 +18,28 @@ const noAttributes: readonly string[] = Object.freeze([]);
  * document order (the order of their start tags); the descendants of an element are the run of that
  * array right after it, so descendant look-ups are a plain loop with no recursion.
  */
+/** @internal the children of every node that has none yet; frozen, so a stray push fails loudly */
+export const noChildren: XmlNode[] = Object.freeze([]) as unknown as XmlNode[];
+
 abstract class XmlContainer {
-  readonly children: XmlNode[] = [];
+  /**
+   * @internal the children: noChildren, one node alone (most elements hold one text run, and a feed has
+   * hundreds of thousands of them: an array each would double their cost), or an array
+   */
+  _kids: XmlNode[] | XmlNode = noChildren;
+
+  /** Child elements and text runs, in document order. */
+  get children(): XmlNode[] {
+    const kids = this._kids;
+    if (Array.isArray(kids)) return kids;
+    const one = [kids];
+    this._kids = one;
+    return one;
+  }
+
+  set children(nodes: XmlNode[]) {
+    this._kids = nodes;
+  }
   /** @internal all elements of the document, in document order */
   _all: XmlElement[];
   /** @internal index of the first element after this one's descendants */
@@ -70,6 +90,8 @@ abstract class XmlContainer {
 
   /** All text and CDATA content below this node, concatenated in document order, untrimmed. */
   get innerText(): string {
+    const kids = this._kids;
+    if (kids instanceof XmlText) return kids.text;
     const children = this.children;
     if (children.length === 1 && children[0] instanceof XmlText) return children[0].text;
     let out = '';
@@ -104,6 +126,11 @@ export class XmlElement extends XmlContainer {
     return this._order + 1;
   }
 
+  /** Whether any element lies inside this one. */
+  get hasChildElements(): boolean {
+    return this._end > this._order + 1;
+  }
+
   /** The value of the attribute with this qualified name (entities decoded), or null when absent. */
   getAttribute(name: string): string | null {
     const attrs = this._attrs;
@@ -123,7 +150,7 @@ export class XmlElement extends XmlContainer {
 export class XmlDocument extends XmlContainer {
   constructor(root: XmlElement, all: XmlElement[]) {
     super(all);
-    this.children.push(root);
+    this.children = [root];
     this._end = all.length;
   }
 

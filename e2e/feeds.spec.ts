@@ -1,7 +1,7 @@
 // The podcast feed's cache in Chromium: a captive portal's answer never replaces the last good copy, and a
 // feed that changed while the page shows its cached copy updates the open page. The feed is answered by a
 // local server of the test, whose answer the test switches.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -85,7 +85,7 @@ async function visitPodcast(page: Page): Promise<void> {
 }
 
 /** The demo feed's text, with its items as separate pieces. */
-async function demoFeed(request: import('@playwright/test').APIRequestContext) {
+async function demoFeed(request: APIRequestContext) {
   const text = await (await request.get(feedPath)).text();
   const first = text.indexOf('<item>');
   const last = text.lastIndexOf('</item>') + '</item>'.length;

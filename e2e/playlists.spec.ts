@@ -1,6 +1,6 @@
 // A real-world playlist file of the demo server in Chromium: option lines between its entries, indented
 // lines, a station without a link, links relative to the playlist and links with "|" request options.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { realWorldPlaylists, type PlaylistAnswer } from '../src/media/radio/testing/realWorldPlaylists';

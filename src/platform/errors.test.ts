@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTransport } from '@sentry/core';
 import {
   captureException,
@@ -70,5 +70,36 @@ describe('error reporting on the real SDK', () => {
     expect(hints).toContain('Home');
     const crumbs = (byMessage('captured one').breadcrumbs as Array<{ message?: string }>).map((b) => b.message);
     expect(crumbs).toContain('a breadcrumb');
+  });
+});
+
+describe('reports made before the SDK has started', () => {
+  it('are sent once it has, in the order they were made', async () => {
+    // A fresh copy of the layer: the SDK is not started in it yet.
+    vi.resetModules();
+    const fresh = await import('./errors');
+    const sent: Sent[] = [];
+    let captured = false;
+    // In the order they were made: the scope is set first, so the event carries its user.
+    fresh.configureErrorScope((scope) => scope.setUser({ id: '777' }));
+    const early = fresh.captureException(new Error('before the start')).then(() => (captured = true));
+    await Promise.resolve();
+    expect(captured).toBe(false);
+
+    await fresh.startErrorReportingSdk(
+      (o) => {
+        o.dsn = 'https://0123456789abcdef0123456789abcdef@ingest.example/1234567';
+        o.sampleRate = 1;
+        o.transport = recordingTransport(sent);
+      },
+      () => {},
+    );
+    await early;
+    await fresh.flushErrorReports();
+    const events = sent.filter((s) => s.type === 'event').map((s) => s.payload);
+    expect(events.map((e) => (e.exception as { values: Array<{ value: string }> }).values[0].value)).toEqual([
+      'before the start',
+    ]);
+    expect(events[0].user).toEqual({ id: '777' });
   });
 });

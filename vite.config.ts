@@ -1,9 +1,11 @@
+import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The initial JavaScript (entry chunk and its static imports) that a phone downloads before the splash.
-// The build prints it and fails when it outgrows the budget: raise the budget knowingly, or split code.
-const initialJsBudgetKb = 760;
+// The initial JavaScript (entry chunk and its static imports, gzip, in kB of 1000 bytes as the build's
+// report prints them) that a phone downloads before the app starts. The build prints it and fails when it
+// outgrows the budget: split code, or raise the budget knowingly.
+const initialJsBudgetKb = 150;
 
 function initialJsBudget(): Plugin {
   return {
@@ -23,11 +25,13 @@ function initialJsBudget(): Plugin {
       let bytes = 0;
       for (const name of seen) {
         const chunk = byName.get(name);
-        if (chunk && chunk.type === 'chunk') bytes += Buffer.byteLength(chunk.code);
+        if (chunk && chunk.type === 'chunk') bytes += gzipSync(chunk.code, { level: 9 }).byteLength;
       }
-      const kb = Math.round(bytes / 1024);
-      this.info(`initial JS ${kb} kB of a ${initialJsBudgetKb} kB budget`);
-      if (kb > initialJsBudgetKb) this.error(`initial JS is ${kb} kB, over its ${initialJsBudgetKb} kB budget`);
+      const kb = (bytes / 1000).toFixed(1);
+      this.info(`initial JS ${kb} kB gzip of a ${initialJsBudgetKb} kB budget`);
+      if (bytes > initialJsBudgetKb * 1000) {
+        this.error(`initial JS is ${kb} kB gzip, over its ${initialJsBudgetKb} kB budget`);
+      }
     },
   };
 }
@@ -36,8 +40,10 @@ export default defineConfig({
   plugins: [react(), initialJsBudget()],
   build: {
     target: 'es2022',
-    sourcemap: true,
-    chunkSizeWarningLimit: initialJsBudgetKb,
+    // Kept for error reporting (uploaded with a release), never referenced from the served files.
+    sourcemap: 'hidden',
+    // Lazily loaded chunks (the stream player, above all) may be large; the entry has its own budget.
+    chunkSizeWarningLimit: 600,
   },
   worker: { format: 'es' },
 });

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { staticSplash } from './build/staticSplash';
 
 // The initial JavaScript (entry chunk and its static imports, gzip, in kB of 1000 bytes as the build's
 // report prints them) that a phone downloads before the app starts. The build prints it and fails when it
@@ -37,7 +38,7 @@ function initialJsBudget(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), initialJsBudget()],
+  plugins: [react(), staticSplash(), initialJsBudget()],
   build: {
     target: 'es2022',
     // Kept for error reporting (uploaded with a release), never referenced from the served files.

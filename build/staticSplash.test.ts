@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readStaticSplashInput, staticSplashHtml, withStaticSplash, type StaticSplashInput } from './staticSplash';
+import {
+  readStaticSplashInput,
+  staticSplashHtml,
+  withStaticSplash,
+  type StaticSplashInput,
+} from './staticSplash';
 
 const page = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
 
@@ -43,16 +48,25 @@ describe('the static splash of the build', () => {
   it('puts the splash into the root element and its style and preloads into the head, under the base', () => {
     const html = withStaticSplash(page, staticSplashHtml(input, '/app/'));
     const [head, body] = html.split('</head>');
-    expect(head).toContain('<link rel="preload" as="image" href="/app/assets/downloaded_assets/file_1.jpg" fetchpriority="high" />');
-    expect(head).toContain('<link rel="preload" as="image" href="/app/assets/downloaded_assets/a/tile.jpg" />');
+    expect(head).toContain(
+      '<link rel="preload" as="image" href="/app/assets/downloaded_assets/file_1.jpg" fetchpriority="high" />',
+    );
+    expect(head).toContain(
+      '<link rel="preload" as="image" href="/app/assets/downloaded_assets/a/tile.jpg" />',
+    );
     expect(head).toContain('url("/app/assets/downloaded_assets/file_1.jpg")');
     expect(head).toContain('color: rgba(57, 118, 246, 1)');
-    expect(body).toMatch(/<div id="root"><div class="static-splash" [^>]*>.*role="progressbar" aria-label="Loading".*<\/div><\/body>/);
+    expect(body).toMatch(
+      /<div id="root"><div class="static-splash" [^>]*>.*role="progressbar" aria-label="Loading".*<\/div><\/body>/,
+    );
     expect(html).not.toContain('<script');
   });
 
   it('writes configured names as text, never as markup', () => {
-    const html = withStaticSplash(page, staticSplashHtml({ ...input, splash: { ...input.splash, image: 'x"><script>y</script>.jpg' } }, '/'));
+    const html = withStaticSplash(
+      page,
+      staticSplashHtml({ ...input, splash: { ...input.splash, image: 'x"><script>y</script>.jpg' } }, '/'),
+    );
     expect(html).not.toContain('<script>');
     expect(html).toContain('href="/assets/x&quot;&gt;&lt;script&gt;y&lt;/script&gt;.jpg"');
   });

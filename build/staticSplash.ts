@@ -98,7 +98,9 @@ export function withStaticSplash(html: string, parts: { head: string; body: stri
   if (!html.includes(rootTag) || !html.includes('</head>')) {
     throw new Error(`index.html needs an empty ${rootTag} and a </head> for the static splash`);
   }
-  return html.replace('</head>', `  ${parts.head}\n  </head>`).replace(rootTag, `<div id="root">${parts.body}</div>`);
+  return html
+    .replace('</head>', `  ${parts.head}\n  </head>`)
+    .replace(rootTag, `<div id="root">${parts.body}</div>`);
 }
 
 interface ConfigModule {
@@ -114,7 +116,11 @@ interface ConfigModule {
 }
 
 /** The splash and the dashboard's tile images of the configuration that `configModule` builds. */
-export async function readStaticSplashInput(root: string, mode: string, configModule: string): Promise<StaticSplashInput | null> {
+export async function readStaticSplashInput(
+  root: string,
+  mode: string,
+  configModule: string,
+): Promise<StaticSplashInput | null> {
   const { module } = await runnerImport<ConfigModule>(path.resolve(root, configModule), {
     root,
     mode,

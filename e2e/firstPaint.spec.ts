@@ -29,18 +29,27 @@ async function splashBoxes(page: Page, root: string): Promise<{ image: Box; prog
     // The spinner turns: its layout box, not its turned outline, is what must stay.
     const spinner = progress.querySelector('[role="progressbar"]') as HTMLElement;
     const at = box(progress);
-    const layout = { x: at.x + spinner.offsetLeft, y: at.y + spinner.offsetTop, width: spinner.offsetWidth, height: spinner.offsetHeight };
+    const layout = {
+      x: at.x + spinner.offsetLeft,
+      y: at.y + spinner.offsetTop,
+      width: spinner.offsetWidth,
+      height: spinner.offsetHeight,
+    };
     return { image: box(splash), progress: at, spinner: layout };
   }, root);
 }
 
 test.describe('first paint', () => {
-  test('the built page carries the splash, its style and the preloads, and no inline script', async ({ request }) => {
+  test('the built page carries the splash, its style and the preloads, and no inline script', async ({
+    request,
+  }) => {
     const html = await (await request.get('/')).text();
     const root = html.match(/<div id="root">([\s\S]*?)<\/div>\s*<\/body>/)?.[1] ?? '';
     expect(root).toContain('data-static-splash');
     expect(root).toContain('role="progressbar"');
-    expect(html).toMatch(/\.static-splash\{[^}]*background:url\(\/assets\/downloaded_assets\/file_1620480155005\.jpg\)/);
+    expect(html).toMatch(
+      /\.static-splash\{[^}]*background:url\(\/assets\/downloaded_assets\/file_1620480155005\.jpg\)/,
+    );
     expect(html).toContain(`<link rel="preload" as="image" href="${splashImage}" fetchpriority="high"`);
     for (const image of tileImages) expect(html).toContain(`<link rel="preload" as="image" href="${image}"`);
     // Every script is a file of its own: a policy of script-src 'self' lets it run.
@@ -79,11 +88,18 @@ test.describe('first paint', () => {
       await page.goto('/', { waitUntil: 'commit' });
       await expect(page.locator(staticSplash)).toBeVisible();
       await expect
-        .poll(() => page.evaluate((url) => performance.getEntriesByName(new URL(url, location.href).href).length, splashImage))
+        .poll(() =>
+          page.evaluate(
+            (url) => performance.getEntriesByName(new URL(url, location.href).href).length,
+            splashImage,
+          ),
+        )
         .toBeGreaterThan(0);
       // The image has painted: the static splash is what a phone shows before any script has run.
       await page.waitForFunction(
-        (url) => (performance.getEntriesByName(new URL(url, location.href).href)[0] as PerformanceResourceTiming).responseEnd > 0,
+        (url) =>
+          (performance.getEntriesByName(new URL(url, location.href).href)[0] as PerformanceResourceTiming)
+            .responseEnd > 0,
         splashImage,
       );
       const before = await splashBoxes(page, staticSplash);

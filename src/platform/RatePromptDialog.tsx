@@ -28,7 +28,11 @@ export interface RatePromptDialogProps {
 }
 
 /** The rate dialog of `RatePromptHost`. */
-export function RatePromptDialog({ shown, onAnswer: answer, onDismiss: dismiss }: RatePromptDialogProps): ReactNode {
+export function RatePromptDialog({
+  shown,
+  onAnswer: answer,
+  onDismiss: dismiss,
+}: RatePromptDialogProps): ReactNode {
   return (
     <Dialog
       open={shown !== null}
@@ -57,4 +61,3 @@ export function RatePromptDialog({ shown, onAnswer: answer, onDismiss: dismiss }
     </Dialog>
   );
 }
-

@@ -54,21 +54,27 @@ describe('error reporting on the real SDK', () => {
     stopGuard = guardUncaughtErrors((e) => void captureException(e));
 
     await captureException(new Error('captured one'), 'Home');
-    window.dispatchEvent(new ErrorEvent('error', { error: new Error('uncaught one'), message: 'uncaught one' }));
+    window.dispatchEvent(
+      new ErrorEvent('error', { error: new Error('uncaught one'), message: 'uncaught one' }),
+    );
     await flushErrorReports();
 
     const events = sent.filter((s) => s.type === 'event').map((s) => s.payload);
     const byMessage = (m: string) =>
       events.find((e) => (e.exception as { values: Array<{ value: string }> }).values[0].value === m)!;
     for (const message of ['captured one', 'uncaught one']) {
-      const event = byMessage(message) as Record<string, unknown> & { exception: { values: Array<{ stacktrace?: { frames: unknown[] } }> } };
+      const event = byMessage(message) as Record<string, unknown> & {
+        exception: { values: Array<{ stacktrace?: { frames: unknown[] } }> };
+      };
       expect(event.release).toBe('com.example.app+1.0.0+1@2.0.0');
       expect(event.user).toEqual({ id: '12345' });
       expect(event.extra).toMatchObject({ appId: 'com.example.app' });
       expect(event.exception.values[0].stacktrace?.frames.length).toBeGreaterThan(0);
     }
     expect(hints).toContain('Home');
-    const crumbs = (byMessage('captured one').breadcrumbs as Array<{ message?: string }>).map((b) => b.message);
+    const crumbs = (byMessage('captured one').breadcrumbs as Array<{ message?: string }>).map(
+      (b) => b.message,
+    );
     expect(crumbs).toContain('a breadcrumb');
   });
 });

@@ -8,7 +8,9 @@ import { SearchBarSwitchScope } from '../screens/search/searchScopes';
 import { AnimatedReveal } from './AnimatedReveal';
 
 // The field and its inputs come with the first opening of the slot.
-const SearchField = lazy(() => import('../screens/search/SearchField').then((m) => ({ default: m.SearchField })));
+const SearchField = lazy(() =>
+  import('../screens/search/SearchField').then((m) => ({ default: m.SearchField })),
+);
 
 export interface SearchFieldSlotProps {
   onSearchChanged: (text: string) => void;

@@ -5,7 +5,7 @@
 import type * as SentrySdk from '@sentry/react';
 import { observeDebugPrint } from './log/log';
 
-type Sdk = typeof SentrySdk;
+type Sdk = typeof import('./errorReportingSdk');
 
 export interface ErrorReportingOptions {
   dsn?: string;
@@ -25,7 +25,7 @@ let started: Sdk | null = null;
 let waiting: Array<{ run: (sdk: Sdk) => void; fail: (error: unknown) => void }> = [];
 
 function loadSdk(): Promise<Sdk> {
-  loading ??= import('@sentry/react');
+  loading ??= import('./errorReportingSdk');
   return loading;
 }
 

@@ -23,7 +23,7 @@ const input: StaticSplashInput = {
 };
 
 describe('the static splash of the build', () => {
-  it("reads this build's splash and the dashboard's tile images, in link order", async () => {
+  it("reads this build's splash, the dashboard's app bar image and its tile images in link order", async () => {
     const read = await readStaticSplashInput(process.cwd(), 'production', 'src/app/config/buildConfig.ts');
     expect(read).toEqual({
       splash: {
@@ -38,6 +38,7 @@ describe('the static splash of the build', () => {
         imageHeight: 2688,
       },
       preloadImages: [
+        'downloaded_assets/file_1620480155003.png',
         'downloaded_assets/podcast_1620482931_3f9a2c71be/file_1620482931002.jpg',
         'downloaded_assets/podcast_1620483377_a41be09d2c/file_1620483377002.jpg',
         'downloaded_assets/radioplayer_1620484012_7c2e5f0a93/file_1620484012002.jpg',

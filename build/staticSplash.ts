@@ -16,7 +16,7 @@ export interface StaticSplashInput {
     imageWidth: number;
     imageHeight: number;
   };
-  /** Images the screen after the splash shows first (the dashboard's tiles), in order. */
+  /** Images the screen after the splash shows first (the dashboard's app bar image and tiles), in order. */
   preloadImages: readonly string[];
 }
 
@@ -108,14 +108,19 @@ interface ConfigModule {
     splash: StaticSplashInput['splash'] | null;
     homeRoute: string;
     activities: ReadonlyArray<{
-      activity: { route: string; kind: string; parentLinks?: ReadonlyArray<{ childRoute: string }> };
+      activity: {
+        route: string;
+        kind: string;
+        appBarImage?: { asset: string } | null;
+        parentLinks?: ReadonlyArray<{ childRoute: string }>;
+      };
       tiles: ReadonlyMap<string, { image: string }>;
     }>;
   };
   buildSettingsFromEnv(contentOrigin: string): unknown;
 }
 
-/** The splash and the dashboard's tile images of the configuration that `configModule` builds. */
+/** The splash and the dashboard's images (app bar, then tiles) of the configuration `configModule` builds. */
 export async function readStaticSplashInput(
   root: string,
   mode: string,
@@ -131,6 +136,8 @@ export async function readStaticSplashInput(
   if (!config.splash) return null;
   const home = config.activities.find((e) => e.activity.route === config.homeRoute);
   const preloadImages: string[] = [];
+  const appBarImage = home?.activity.appBarImage?.asset;
+  if (appBarImage) preloadImages.push(appBarImage);
   for (const link of home?.activity.parentLinks ?? []) {
     const entry = config.activities.find((e) => e.activity.route === link.childRoute);
     const tile = entry?.tiles.get(config.homeRoute);

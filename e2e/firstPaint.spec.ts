@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const splashImage = '/assets/downloaded_assets/file_1620480155005.jpg';
+const appBarImage = '/assets/downloaded_assets/file_1620480155003.png';
 const tileImages = [
   '/assets/downloaded_assets/podcast_1620482931_3f9a2c71be/file_1620482931002.jpg',
   '/assets/downloaded_assets/podcast_1620483377_a41be09d2c/file_1620483377002.jpg',
@@ -51,7 +52,8 @@ test.describe('first paint', () => {
       /\.static-splash\{[^}]*background:url\(\/assets\/downloaded_assets\/file_1620480155005\.jpg\)/,
     );
     expect(html).toContain(`<link rel="preload" as="image" href="${splashImage}" fetchpriority="high"`);
-    for (const image of tileImages) expect(html).toContain(`<link rel="preload" as="image" href="${image}"`);
+    for (const image of [appBarImage, ...tileImages])
+      expect(html).toContain(`<link rel="preload" as="image" href="${image}"`);
     // Every script is a file of its own: a policy of script-src 'self' lets it run.
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
     expect(scripts.length).toBeGreaterThan(0);

@@ -34,12 +34,15 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
+// LIGHTHOUSE_ORIGIN measures an app served elsewhere (a deployment, a proxy) in place of a fresh build on
+// the demo server.
+const givenOrigin = process.env.LIGHTHOUSE_ORIGIN ?? null;
+if (givenOrigin === null && process.env.BENCH_SKIP_BUILD !== '1') {
   await build({ root, logLevel: 'warn' });
 }
 
-const demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-const url = `${demo.url}${dashboardRoute}`;
+const demo = givenOrigin === null ? await startDemoServer({ port: 0, host: '127.0.0.1' }) : null;
+const url = `${givenOrigin ?? demo.url}${dashboardRoute}`;
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   chromeFlags: [
@@ -72,6 +75,14 @@ try {
       },
     );
     const lhr = result.lhr;
+    // LIGHTHOUSE_REPORT_DIR keeps each run's full report, to read what a figure is made of.
+    if (process.env.LIGHTHOUSE_REPORT_DIR) {
+      await mkdir(process.env.LIGHTHOUSE_REPORT_DIR, { recursive: true });
+      await writeFile(
+        path.join(process.env.LIGHTHOUSE_REPORT_DIR, `lighthouse-${run + 1}.json`),
+        result.report,
+      );
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id];
     lighthouseUserAgent = lhr.environment?.hostUserAgent ?? null;
@@ -99,7 +110,7 @@ try {
   }
 } finally {
   await chrome.kill();
-  await demo.close();
+  await demo?.close();
 }
 
 const fields = [
@@ -132,6 +143,7 @@ const report = {
   lighthouse: JSON.parse(await readFile(path.join(root, 'node_modules/lighthouse/package.json'), 'utf8'))
     .version,
   chromium: samples.length ? lighthouseUserAgent : null,
+  url,
   method:
     `median of ${runs} Lighthouse runs (mobile, simulated throttling) in Debian's Chromium on ${dashboardRoute}, ` +
     `the trace held ${pastSplashMs} ms past load so that the splash has ended`,

@@ -18,6 +18,15 @@ interface Box {
   height: number;
 }
 
+/** How far the spinner of the splash matching `root` has turned (ms), and the page's clock then. */
+async function spinnerTurn(page: Page, root: string): Promise<{ turned: number; at: number }> {
+  return page.evaluate((selector) => {
+    const spinner = document.querySelector(`${selector} [role="progressbar"]`)!;
+    const timing = spinner.getAnimations()[0].effect!.getComputedTiming();
+    return { turned: (timing.currentIteration! + (timing.progress ?? 0)) * 1400, at: performance.now() };
+  }, root);
+}
+
 /** The boxes of the splash, its progress box and the spinner inside it, for the splash matching `root`. */
 async function splashBoxes(page: Page, root: string): Promise<{ image: Box; progress: Box; spinner: Box }> {
   return page.evaluate((selector) => {
@@ -105,17 +114,20 @@ test.describe('first paint', () => {
         splashImage,
       );
       const before = await splashBoxes(page, staticSplash);
-      const mask = [page.locator('[data-testid="splash-progress"]')];
+      // The spinner turns between the two pictures: it is left out of them.
+      const style = '[role="progressbar"] { visibility: hidden !important; }';
       // The last device pixel column and row are only partly covered at this scale and blend with the page
       // colour under the splash, which the app's own styles change: they are left out.
       const clip = { x: 0, y: 0, width: viewport.width - 1, height: viewport.height - 1 };
-      const firstShot = await page.screenshot({ mask, clip });
+      const firstShot = await page.screenshot({ style, clip });
+      const turnBefore = await spinnerTurn(page, staticSplash);
 
       release();
       await expect(page.locator(splashView)).toBeVisible();
       await expect(page.locator(staticSplash)).toHaveCount(0);
+      const turnAfter = await spinnerTurn(page, splashView);
       const after = await splashBoxes(page, splashView);
-      const secondShot = await page.screenshot({ mask, clip });
+      const secondShot = await page.screenshot({ style, clip });
 
       expect(before.image).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
       expect(after.image).toEqual(before.image);
@@ -128,6 +140,11 @@ test.describe('first paint', () => {
       // Outside the spinner, the screen is the same picture before and after the handover.
       expect(secondShot.equals(firstShot)).toBe(true);
       expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+      // The spinner goes on turning from where it was, not from the start: its turn kept pace with the clock
+      // (within a few frames).
+      expect(Math.abs(turnAfter.turned - turnBefore.turned - (turnAfter.at - turnBefore.at))).toBeLessThan(
+        60,
+      );
     });
   }
 });

@@ -109,3 +109,34 @@ describe('reports made before the SDK has started', () => {
     expect(events[0].user).toEqual({ id: '777' });
   });
 });
+
+describe('an SDK that cannot be loaded', () => {
+  it('still runs the app; reports made before and after fail to their callers, and the start fails', async () => {
+    vi.resetModules();
+    vi.doMock('./errorReportingSdk', () => {
+      throw new Error('chunk failed to load');
+    });
+    try {
+      const fresh = await import('./errors');
+      const early = fresh.captureException(new Error('early'));
+      let ran = false;
+      const failure = await fresh
+        .startErrorReportingSdk(
+          () => {},
+          () => {
+            ran = true;
+          },
+        )
+        .then(
+          () => null,
+          (error: unknown) => error,
+        );
+      expect(failure).toBeInstanceOf(Error);
+      expect(ran).toBe(true);
+      await expect(early).rejects.toBe(failure);
+      await expect(fresh.captureException(new Error('late'))).rejects.toBe(failure);
+    } finally {
+      vi.doUnmock('./errorReportingSdk');
+    }
+  });
+});

@@ -3,7 +3,7 @@
 // The SDK weighs more than the first screen's own code, so it is fetched when start-up asks for it, not
 // with the entry; whatever is reported before it has started waits for it and is then sent in order.
 import type * as SentrySdk from '@sentry/react';
-import { observeDebugPrint } from './log/log';
+import { consolePrint, observeDebugPrint } from './log/log';
 
 type Sdk = typeof import('./errorReportingSdk');
 
@@ -23,6 +23,8 @@ let loading: Promise<Sdk> | null = null;
 /** The SDK once it has started; until then calls wait in `waiting`. */
 let started: Sdk | null = null;
 let waiting: Array<{ run: (sdk: Sdk) => void; fail: (error: unknown) => void }> = [];
+/** Why the SDK could not be loaded, once that has happened: nothing can be reported in this run. */
+let failure: { error: unknown } | null = null;
 
 function loadSdk(): Promise<Sdk> {
   loading ??= import('./errorReportingSdk');
@@ -32,6 +34,7 @@ function loadSdk(): Promise<Sdk> {
 /** Runs `call` on the started SDK: now, or once the SDK has started (in the order the calls came). */
 function withSdk<T>(call: (sdk: Sdk) => T): Promise<T> {
   if (started) return Promise.resolve(call(started));
+  if (failure) return Promise.reject(failure.error);
   return new Promise<T>((resolve, reject) => {
     waiting.push({ run: (sdk) => resolve(call(sdk)), fail: reject });
   });
@@ -58,8 +61,12 @@ export async function startErrorReportingSdk(
   try {
     Sentry = await loadSdk();
   } catch (error) {
-    // Reports made so far can never be sent; their callers learn it, and so does the caller here.
+    // The app runs without error reporting rather than not at all. Reports made so far, and later ones,
+    // cannot be sent: their callers learn it, and so does the caller here, once the app runs.
+    failure = { error };
     drainWaiting(null, error);
+    consolePrint(`Error reporting could not start: ${String(error)}`);
+    await appRunner();
     throw error;
   }
   Sentry.init({

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 import { parseFile } from 'music-metadata';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { precompressDir } from '../scripts/precompressPlugin';
+import { precompressDir } from '../build/precompress';
 import { audioBitrate, episodeAudioAliases, podcasts, stations } from './catalog.mjs';
 import { liveBurstSeconds, mp3FrameOffsets, startDemoServer } from './server.mjs';
 

@@ -1,67 +1,24 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBackClosable } from './navigator';
 import { currentFallbackShare, dismissFallbackShare, subscribeFallbackShare } from './share';
 
-// Page themes may give surfaces see-through colours; the dialog stays opaque and legible on any page.
-const paperSx = (theme: Theme) => ({
-  bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
-  color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
-  backgroundImage: 'none',
-});
+// The dialog comes with the first share that needs it: phones with a share sheet never do.
+const ShareFallbackDialog = lazy(() =>
+  import('./ShareFallbackDialog').then((m) => ({ default: m.ShareFallbackDialog })),
+);
 
 /** Shows what was shared where the browser has no share sheet. Mounted once near the root. */
 export function ShareFallbackHost(): ReactNode {
   const share = useSyncExternalStore(subscribeFallbackShare, currentFallbackShare, currentFallbackShare);
   // Back closes it, as it closes any other dialog, and the app stays where it was.
   useBackClosable(share !== null, dismissFallbackShare);
+  // Kept once built, so that closing runs the dialog's own exit.
+  const [built, setBuilt] = useState(share !== null);
+  if (share !== null && !built) setBuilt(true);
+  if (!built) return null;
   return (
-    <Dialog
-      open={share !== null}
-      onClose={dismissFallbackShare}
-      aria-labelledby="share-fallback-title"
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ paper: { sx: paperSx } }}
-    >
-      {share && (
-        <>
-          <DialogTitle id="share-fallback-title" sx={{ color: 'inherit' }}>
-            {share.subject ?? 'Share'}
-          </DialogTitle>
-          <DialogContent>
-            <Box
-              data-testid="share-fallback-text"
-              sx={{
-                p: 1.5,
-                borderRadius: 1,
-                bgcolor: 'rgba(0, 0, 0, 0.06)',
-                fontFamily: 'monospace',
-                fontSize: '0.875rem',
-                wordBreak: 'break-all',
-                userSelect: 'all',
-              }}
-            >
-              {share.text}
-            </Box>
-            {share.copied && (
-              <Typography variant="body2" sx={{ mt: 1.5, color: 'inherit', opacity: 0.7 }}>
-                Copied to the clipboard.
-              </Typography>
-            )}
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={dismissFallbackShare}>CLOSE</Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
+    <Suspense fallback={null}>
+      <ShareFallbackDialog share={share} />
+    </Suspense>
   );
 }

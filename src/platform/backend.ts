@@ -1,5 +1,6 @@
-// The backend core SDK: initialised once, nothing else of it is loaded.
-import { initializeApp, getApps, type FirebaseApp } from 'firebase/app';
+// The backend core SDK: initialised once, nothing else of it is loaded. Start-up does not wait for it, so
+// it is fetched on its own rather than with the first screen's code.
+import type { FirebaseApp } from 'firebase/app';
 
 /** The platform's own configuration of the backend project (the build's settings). */
 function platformOptions() {
@@ -13,6 +14,7 @@ function platformOptions() {
 }
 
 export async function initializeBackendApp(): Promise<FirebaseApp> {
+  const { getApps, initializeApp } = await import('firebase/app');
   const existing = getApps()[0];
   if (existing) return existing;
   return initializeApp(platformOptions());

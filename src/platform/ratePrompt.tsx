@@ -1,13 +1,6 @@
 // A rate-the-app prompt of our own (browsers have no store review dialog): conditions kept in the
 // preferences store, a material dialog drawn by `RatePromptHost`, and the store page opened as a link.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import type { Theme } from '@mui/material/styles';
+import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { preferences } from './prefs';
 import { launchUrl } from './links';
 import { useBackClosable } from './navigator';
@@ -132,7 +125,7 @@ export interface RateDialogOptions {
   onDismissed?: () => void;
 }
 
-interface DialogRequest {
+export interface DialogRequest {
   prompt: RatePrompt;
   title: string;
   message: string;
@@ -171,6 +164,10 @@ export class RatePrompt {
 
   /** Loads the stored state and counts this launch. */
   async init(): Promise<void> {
+    await loadDialog().catch(() => {
+      // Offline before the view came: the host asks again when a dialog is shown.
+      dialogLoad = null;
+    });
     for (const condition of this.conditions) await condition.readFromPreferences(this.preferencesPrefix);
     await this.callEvent('initialized');
   }
@@ -217,21 +214,25 @@ export class RatePrompt {
   }
 }
 
-// Page themes may give surfaces see-through colours; a dialog stays opaque and legible on any page.
-const paperSx = (theme: Theme) => ({
-  bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
-  color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
-  backgroundImage: 'none',
-});
+// The dialog's view is not part of the first screen: it is fetched while the prompt's stored state loads,
+// so that it is here by the time a check can show it.
+type DialogModule = typeof import('./RatePromptDialog');
+let dialogModule: DialogModule | null = null;
+let dialogLoad: Promise<DialogModule> | null = null;
 
-const messageSx = (theme: Theme) => ({
-  whiteSpace: 'pre-line',
-  color: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
-});
+function loadDialog(): Promise<DialogModule> {
+  dialogLoad ??= import('./RatePromptDialog').then((m) => (dialogModule = m));
+  return dialogLoad;
+}
+
+const LazyRatePromptDialog = lazy(() => loadDialog().then((m) => ({ default: m.RatePromptDialog })));
 
 /** Draws the rate dialog. Mounted once near the root. */
 export function RatePromptHost(): ReactNode {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // Kept once built, so that closing runs the dialog's own exit.
+  const [built, setBuilt] = useState(shown !== null);
+  if (shown !== null && !built) setBuilt(true);
 
   const answer = (event: RatePromptEvent) => {
     if (!shown) return;
@@ -250,32 +251,13 @@ export function RatePromptHost(): ReactNode {
   // Back is a dismissal without a button, as a tap outside the dialog is.
   useBackClosable(shown !== null, dismiss);
 
+  if (!built) return null;
+  const Loaded = dialogModule?.RatePromptDialog;
+  if (Loaded) return <Loaded shown={shown} onAnswer={answer} onDismiss={dismiss} />;
   return (
-    <Dialog
-      open={shown !== null}
-      onClose={dismiss}
-      aria-labelledby="rate-prompt-title"
-      aria-describedby="rate-prompt-message"
-      slotProps={{ paper: { sx: paperSx } }}
-    >
-      {shown && (
-        <>
-          <DialogTitle id="rate-prompt-title" sx={{ color: 'inherit' }}>
-            {shown.title}
-          </DialogTitle>
-          <DialogContent>
-            <DialogContentText id="rate-prompt-message" sx={messageSx}>
-              {shown.message}
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1, px: 2, pb: 2 }}>
-            <Button onClick={() => answer('rateButtonPressed')}>RATE</Button>
-            <Button onClick={() => answer('noButtonPressed')}>NO THANKS</Button>
-            <Button onClick={() => answer('laterButtonPressed')}>MAYBE LATER</Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
+    <Suspense fallback={null}>
+      <LazyRatePromptDialog shown={shown} onAnswer={answer} onDismiss={dismiss} />
+    </Suspense>
   );
 }
 

@@ -6,7 +6,8 @@ import { overrideDeviceForTesting, type OperatingSystem } from '../../platform/d
 import { setShareHandlerForTesting, type ShareCall } from '../../platform/share';
 import { fixtureAppConfig, WithConfig } from '../views/testFixtures';
 import { shareApp } from './shareApp';
-import { ShareActionButton, ShareMenuEntry, ShareOverflowItem } from './ShareMenuEntry';
+import { ShareActionButton, ShareMenuEntry } from './ShareMenuEntry';
+import { ShareOverflowItem } from './ShareOverflowItem';
 
 describe('shareApp', () => {
   let calls: ShareCall[];

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { BannerSlot } from '../../ads/BannerSlot';
@@ -10,7 +10,6 @@ import { useRatePromptCheck } from '../rating/useRatePromptCheck';
 import { appDrawerRoute } from '../screens/drawer/appDrawerRoute';
 import { ActivitySearcher } from '../screens/search/activitySearcher';
 import { SearchCubit, SearchIdle } from '../screens/search/searchCubit';
-import { SearchResultsView } from '../screens/search/SearchResultsView';
 import { ActivitySearcherScope, SearchCubitScope } from '../screens/search/searchScopes';
 import { ActivityAppBar, appBarElevation, appBarFullHeight } from './ActivityAppBar';
 import { assetUrl } from './assets';
@@ -103,6 +102,11 @@ export function PageFrame({ activity, theme, children }: PageFrameProps): ReactN
 
 export const crossFadeMs = 200;
 
+// Nothing in a first screen opens the search, so its results views come with the first search.
+const SearchResultsView = lazy(() =>
+  import('../screens/search/SearchResultsView').then((m) => ({ default: m.SearchResultsView })),
+);
+
 export interface SearchCrossFadeProps {
   /** True while the search holds results or a failure. */
   showResults: boolean;
@@ -132,6 +136,9 @@ function fadeLayer(shown: boolean) {
  */
 export function SearchCrossFade({ showResults, page, results, layout }: SearchCrossFadeProps): ReactNode {
   const fill = layout === 'fill';
+  // The results layer is built once results are first shown, then kept like the page.
+  const [resultsBuilt, setResultsBuilt] = useState(showResults);
+  if (showResults && !resultsBuilt) setResultsBuilt(true);
   return (
     <Box
       sx={{
@@ -152,7 +159,7 @@ export function SearchCrossFade({ showResults, page, results, layout }: SearchCr
         <PageErrorBoundary>{page}</PageErrorBoundary>
       </Box>
       <Box inert={!showResults} sx={{ ...fadeLayer(showResults), position: 'absolute', inset: 0 }}>
-        {results}
+        {resultsBuilt ? <Suspense fallback={null}>{results}</Suspense> : null}
       </Box>
     </Box>
   );

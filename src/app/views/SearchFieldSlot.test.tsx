@@ -44,7 +44,7 @@ describe('SearchFieldSlot', () => {
     await act(async () => searchBar.add(new OpenSearchBar()));
     await waitFor(() => expect(searchBar.state).toBeInstanceOf(SearchBarOpen));
     await waitFor(() => expect(slotLayer()).toHaveAttribute('data-revealed', 'true'));
-    await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'radio');
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Search' }), 'radio');
     expect(typed.at(-1)).toBe('radio');
 
     let handled = false;

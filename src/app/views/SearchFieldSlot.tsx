@@ -1,12 +1,16 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useBackInterceptor } from '../../platform/navigator';
 import { useCubitState } from '../../platform/state/providers';
-import { SearchField } from '../screens/search/SearchField';
 import { CloseSearchBar, SearchBarOpen } from '../screens/search/searchBarSwitch';
 import { SearchBarSwitchScope } from '../screens/search/searchScopes';
 import { AnimatedReveal } from './AnimatedReveal';
+
+// The field and its inputs come with the first opening of the slot.
+const SearchField = lazy(() =>
+  import('../screens/search/SearchField').then((m) => ({ default: m.SearchField })),
+);
 
 export interface SearchFieldSlotProps {
   onSearchChanged: (text: string) => void;
@@ -20,6 +24,8 @@ export function SearchFieldSlot({ onSearchChanged, height }: SearchFieldSlotProp
   const searchBar = SearchBarSwitchScope.useRead();
   const state = useCubitState(searchBar);
   const open = state instanceof SearchBarOpen;
+  const [fieldBuilt, setFieldBuilt] = useState(open);
+  if (open && !fieldBuilt) setFieldBuilt(true);
 
   useBackInterceptor(() => {
     searchBar.add(new CloseSearchBar());
@@ -41,7 +47,11 @@ export function SearchFieldSlot({ onSearchChanged, height }: SearchFieldSlotProp
           px: 1,
         }}
       >
-        <SearchField onSearchChanged={onSearchChanged} />
+        {fieldBuilt ? (
+          <Suspense fallback={null}>
+            <SearchField onSearchChanged={onSearchChanged} />
+          </Suspense>
+        ) : null}
       </Box>
     </AnimatedReveal>
   );

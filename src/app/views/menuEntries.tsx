@@ -1,7 +1,5 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { useBackClosable, useNavigator, type NavigatorController } from '../../platform/navigator';
 import type { AppConfig, MenuEntryConfig } from '../config/appConfig';
@@ -88,6 +86,9 @@ export function menuLayout(entries: readonly MenuEntry[]): MenuLayout {
   return { actions: entries.slice(0, 2), overflow: entries.slice(2) };
 }
 
+// The popup menu comes with the first opening of the overflow button.
+const OverflowMenu = lazy(() => import('./OverflowMenu').then((m) => ({ default: m.OverflowMenu })));
+
 /** The overflow button and its popup menu, opened 50 below the button's top and over it. */
 export function OverflowMenuButton({ entries }: { entries: readonly MenuEntry[] }): ReactNode {
   const config = useAppConfig();
@@ -95,6 +96,8 @@ export function OverflowMenuButton({ entries }: { entries: readonly MenuEntry[] 
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   useBackClosable(open, () => setOpen(false));
+  const [built, setBuilt] = useState(false);
+  if (open && !built) setBuilt(true);
   const select = (item: MenuOverflowItem) => {
     setOpen(false);
     item.command?.({ config, navigator, target: button.current });
@@ -111,25 +114,17 @@ export function OverflowMenuButton({ entries }: { entries: readonly MenuEntry[] 
       >
         <MoreVert fontSize="inherit" />
       </IconButton>
-      <Menu
-        open={open}
-        anchorEl={button.current}
-        onClose={() => setOpen(false)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        slotProps={{ paper: { sx: { mt: '50px', minWidth: 160 } } }}
-      >
-        {entries.map(({ overflowItem: item }, index) => (
-          <MenuItem
-            key={index}
-            disabled={!item.enabled}
-            onClick={() => select(item)}
-            sx={{ minHeight: item.height, height: item.height }}
-          >
-            {item.title}
-          </MenuItem>
-        ))}
-      </Menu>
+      {built ? (
+        <Suspense fallback={null}>
+          <OverflowMenu
+            open={open}
+            anchor={button.current}
+            entries={entries}
+            onClose={() => setOpen(false)}
+            onSelect={select}
+          />
+        </Suspense>
+      ) : null}
     </>
   );
 }

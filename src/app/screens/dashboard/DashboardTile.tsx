@@ -60,7 +60,9 @@ export function DashboardTile({ tile }: DashboardTileProps): ReactNode {
             component="img"
             src={assetUrl(tile.image)}
             alt=""
-            loading="lazy"
+            // The largest paint of the dashboard: fetched at once (index.html preloads it during the splash).
+            loading="eager"
+            fetchPriority="high"
             decoding="async"
             draggable={false}
             sx={{

@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type UIEvent } from 'react';
+import { lazy, useState, type ReactNode, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import { currentDevice } from '../../../platform/device';
@@ -9,7 +9,6 @@ import { ShareMenuEntry } from '../../sharing/ShareMenuEntry';
 import { appBarElevation, toolbarHeight } from '../../views/ActivityAppBar';
 import { implyLeadingFor, SearchCrossFade } from '../../views/ActivityScaffold';
 import { AboutMenuEntry, configuredMenuEntry, type MenuEntry } from '../../views/menuEntries';
-import { DashboardSearchResultsView } from '../search/DashboardSearchResultsView';
 import { SearchBarOpen } from '../search/searchBarSwitch';
 import { SearchIdle } from '../search/searchCubit';
 import { SearchBarSwitchScope, SearchCubitScope } from '../search/searchScopes';
@@ -29,6 +28,11 @@ export function dashboardMenuEntries(
     AboutMenuEntry,
   ];
 }
+
+// Comes with the first search (see SearchCrossFade).
+const DashboardSearchResultsView = lazy(() =>
+  import('../search/DashboardSearchResultsView').then((m) => ({ default: m.DashboardSearchResultsView })),
+);
 
 const listIds = new WeakMap<readonly DashboardTileElement[], number>();
 let lastListId = 0;

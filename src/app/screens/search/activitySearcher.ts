@@ -1,4 +1,3 @@
-import Fuse from 'fuse.js';
 import type { ActivityConfig, AppConfig } from '../../config/appConfig';
 import { SearchResult } from './searchResult';
 
@@ -17,6 +16,8 @@ export class ActivitySearcher {
     }
     if (groups.size === 0) return [];
     const keys = [...groups.keys()];
+    // The matcher is fetched with the first search: nothing on the first screen needs it.
+    const { default: Fuse } = await import('fuse.js');
     const matcher = new Fuse(keys, { threshold: 0.3, location: 0, distance: 100, shouldSort: true });
     const found = new Set<ActivityConfig>();
     for (const match of matcher.search(text)) {

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Observable } from 'rxjs';
 import { useNavigator } from '../../../platform/navigator';
+import { staticSplashSpinnerTimeMs } from '../../../platform/staticSplash';
 import { setEnabledSystemOverlays } from '../../../platform/systemUi';
 import { useViewportSize } from '../../../platform/viewport';
 import type { ActivityConfig, SplashConfig } from '../../config/appConfig';
@@ -26,6 +27,11 @@ export function SplashScreen({ config, dashboard, splashDelays }: SplashScreenPr
   const navigator = useNavigator();
   const { width, height } = useViewportSize();
   const timerRef = useRef<SplashTimer | null>(null);
+  // The spinner goes on where the page's static splash left it, with no jump as this view takes its place.
+  const [spinnerDelay] = useState(() => {
+    const turned = staticSplashSpinnerTimeMs();
+    return turned === null ? undefined : `${-Math.round(turned)}ms`;
+  });
 
   useEffect(() => {
     setEnabledSystemOverlays([]);
@@ -65,9 +71,25 @@ export function SplashScreen({ config, dashboard, splashDelays }: SplashScreenPr
     >
       <div
         data-testid="splash-progress"
-        style={{ position: 'absolute', left, top, width: size, height: size, display: 'grid', placeItems: 'center' }}
+        style={{
+          position: 'absolute',
+          left,
+          top,
+          width: size,
+          height: size,
+          display: 'grid',
+          placeItems: 'center',
+        }}
       >
-        <CircularProgress aria-label="Loading" size={size} sx={{ color: css(config.progressColor) }} />
+        <CircularProgress
+          aria-label="Loading"
+          size={size}
+          sx={{
+            color: css(config.progressColor),
+            animationDelay: spinnerDelay,
+            '& circle': { animationDelay: spinnerDelay },
+          }}
+        />
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { randomBytes } from 'node:crypto';
-import { precompressDir } from './precompressPlugin';
+import { precompressDir } from './precompress';
 
 let dir: string;
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 
 const splashImage = '/assets/downloaded_assets/file_1620480155005.jpg';
 const appBarImage = '/assets/downloaded_assets/file_1620480155003.png';

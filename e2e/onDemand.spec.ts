@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures/test';
 
 const dashboardRoute = '/dashboard_1620480155_d08e4b6a1f';
 

@@ -4,9 +4,6 @@
 // VITE_ADS_FAIL_SHOW and VITE_ADS_INIT_DELAY_MS (default 0).
 import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Modal from '@mui/material/Modal';
-import Typography from '@mui/material/Typography';
 import { hideOverlay, showOverlay } from './sdkOverlay';
 import { requestFrame } from './frames';
 
@@ -69,7 +66,14 @@ export function initializeMobileAds(): Promise<InitializationStatus> {
     setTimeout(() => {
       resolve({
         adapterStatuses: new Map([
-          ['test', { state: 'ready', description: 'Test mode: creatives drawn by the page', latency: Date.now() - started }],
+          [
+            'test',
+            {
+              state: 'ready',
+              description: 'Test mode: creatives drawn by the page',
+              latency: Date.now() - started,
+            },
+          ],
         ]),
       });
     }, settings.initializeDelayMs);
@@ -119,6 +123,8 @@ export class InterstitialAd {
     this.shown = true;
     if (settings.failShow) return void fail('The ad could not be shown');
     const key = `interstitial-${this.adId}`;
+    // The full-screen creative comes with the first ad shown; pages with banners only never need it.
+    const { TestInterstitial } = await import('./TestInterstitial');
     let impressed = false;
     showOverlay(key, () => (
       <TestInterstitial
@@ -220,7 +226,7 @@ export class BannerAd {
   }
 }
 
-function afterPaint(callback: () => void): () => void {
+export function afterPaint(callback: () => void): () => void {
   let cancelled = false;
   // The frame callback runs before the paint; the timer after it lands once the frame is on screen.
   requestFrame(() => setTimeout(() => !cancelled && callback(), 0));
@@ -257,58 +263,6 @@ export function AdWidget({ ad }: { ad: BannerAd }): ReactNode {
         {ad.adUnitId}
       </Box>
     </Box>
-  );
-}
-
-interface TestInterstitialProps {
-  unitId: string;
-  onPainted: () => void;
-  onClose: () => void;
-}
-
-function TestInterstitial({ unitId, onPainted, onClose }: TestInterstitialProps): ReactNode {
-  useEffect(() => afterPaint(onPainted), [onPainted]);
-  return (
-    // A modal: it covers everything and keeps the focus until it is closed; Escape and taps outside the
-    // close button do not close it, as on a phone.
-    <Modal open aria-labelledby="test-interstitial-title" hideBackdrop>
-      <Box
-        data-testid="test-interstitial-ad"
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          bgcolor: '#202124',
-          color: '#ffffff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-          outline: 'none',
-        }}
-      >
-        <Button
-          // Focused on mount, so the modal's focus trap keeps the focus on it rather than on the page.
-          autoFocus
-          onClick={onClose}
-          aria-label="Close ad"
-          variant="contained"
-          sx={{ position: 'absolute', top: 'max(12px, env(safe-area-inset-top))', right: 12, minWidth: 48, minHeight: 48 }}
-        >
-          ✕
-        </Button>
-        <Typography id="test-interstitial-title" variant="h4" component="h2" sx={{ fontWeight: 700 }}>
-          Test Ad
-        </Typography>
-        <Typography variant="body2" sx={{ opacity: 0.8 }}>
-          This is a test interstitial.
-        </Typography>
-        <Typography variant="caption" sx={{ opacity: 0.7, wordBreak: 'break-all' }}>
-          {unitId}
-        </Typography>
-      </Box>
-    </Modal>
   );
 }
 

@@ -2,13 +2,6 @@
 // shown only while no answer is stored for this installation; the answer is kept in localStorage under
 // "consent.gdpr" ("OBTAINED" or "REFUSED"). VITE_CONSENT_NOT_REQUIRED=true plays a user outside the EU:
 // the status is "NOT_REQUIRED" and no form is shown.
-import { useId, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { hideOverlay, showOverlay } from './sdkOverlay';
 
 export const consentStorageKey = 'consent.gdpr';
@@ -71,51 +64,23 @@ export async function invokeConsent(method: string, args: ConsentActivateArgumen
   if (notRequired()) return null;
   const stored = readAnswer();
   if (stored !== null) return stored === 'OBTAINED';
-  pending ??= new Promise<boolean>((resolve) => {
-    showOverlay('consent', () => (
-      <ConsentForm
-        onAnswer={(consent) => {
-          storeAnswer(consent ? 'OBTAINED' : 'REFUSED');
-          hideOverlay('consent');
-          pending = null;
-          resolve(consent);
-        }}
-      />
-    ));
-  });
-  return pending;
-}
-
-function ConsentForm({ onAnswer }: { onAnswer: (consent: boolean) => void }): ReactNode {
-  const titleId = useId();
-  const textId = useId();
-  return (
-    <Dialog
-      open
-      // Only the two answers close the form.
-      onClose={() => {}}
-      aria-labelledby={titleId}
-      aria-describedby={textId}
-      fullWidth
-      maxWidth="xs"
-      sx={{ zIndex: 1500 }}
-      slotProps={{ paper: { sx: { m: 2, width: 'calc(100% - 32px)' } } }}
-    >
-      <DialogTitle id={titleId}>Personalised ads</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={textId}>
-          This app and its advertising partners use device identifiers to show ads that suit you and to
-          measure them. You can consent to this, or see ads that are not personalised.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-        <Button onClick={() => onAnswer(false)}>Do not consent</Button>
-        <Button onClick={() => onAnswer(true)} variant="contained" autoFocus>
-          Consent
-        </Button>
-      </DialogActions>
-    </Dialog>
+  // The form is fetched with the first launch that needs it; later launches answer from storage.
+  pending ??= import('./ConsentForm').then(
+    ({ ConsentForm }) =>
+      new Promise<boolean>((resolve) => {
+        showOverlay('consent', () => (
+          <ConsentForm
+            onAnswer={(consent) => {
+              storeAnswer(consent ? 'OBTAINED' : 'REFUSED');
+              hideOverlay('consent');
+              pending = null;
+              resolve(consent);
+            }}
+          />
+        ));
+      }),
   );
+  return pending;
 }
 
 /** For tests: play a user outside the EU (true), inside (false) or follow the build setting (null). */

@@ -1,11 +1,9 @@
-import { Component, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import { useNavigator } from '../../platform/navigator';
-import { ErrorView } from './ErrorView';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 
-export const pageErrorTitle = 'Error';
-export const pageErrorMessage = 'There was an error while trying to show this page.';
+// The panel is not part of what a page needs to draw: it is fetched once the page stands, so that it is at
+// hand, network or not, when a page fails.
+const loadPanel = () => import('./PageErrorPanel');
+const PageErrorPanel = lazy(() => loadPanel().then((m) => ({ default: m.PageErrorPanel })));
 
 interface PageErrorBoundaryProps {
   children: ReactNode;
@@ -29,29 +27,17 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, PageErr
 
   private readonly retry = () => this.setState({ failed: false });
 
+  override componentDidMount(): void {
+    void loadPanel();
+  }
+
   override render(): ReactNode {
-    if (this.state.failed) return <PageErrorPanel onRetry={this.retry} />;
+    if (this.state.failed)
+      return (
+        <Suspense fallback={null}>
+          <PageErrorPanel onRetry={this.retry} />
+        </Suspense>
+      );
     return this.props.children;
   }
-}
-
-function PageErrorPanel({ onRetry }: { onRetry: () => void }): ReactNode {
-  const navigator = useNavigator();
-  return (
-    <Box
-      data-testid="page-error"
-      sx={{ minHeight: '100%', display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1 }}
-    >
-      <ErrorView title={pageErrorTitle} detail={pageErrorMessage} onRetry={onRetry} />
-      {navigator.canPop() && (
-        <Button
-          onClick={() => navigator.maybePop()}
-          variant="contained"
-          sx={{ textTransform: 'none', fontWeight: 500 }}
-        >
-          Back
-        </Button>
-      )}
-    </Box>
-  );
 }

@@ -1,11 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsCalls, clearAnalyticsCallsForTesting } from '../platform/analytics';
 import {
   configureAdsSdkForTesting,
   interstitialLoadRequests,
+  loadInterstitialCreative,
   resetMobileAdsForTesting,
   type AdsSdkSettings,
 } from '../platform/ads';
@@ -22,6 +23,11 @@ let server: Server;
 let events: string[];
 const start = 1_800_000_000_000;
 
+// The SDK fetches its full-screen creative when it starts; these cases show ads without starting it.
+beforeAll(async () => {
+  await loadInterstitialCreative();
+});
+
 beforeEach(async () => {
   events = [];
   server = createServer((req, res) => {
@@ -31,7 +37,9 @@ beforeEach(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({ url: `${origin}/` });
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
+    url: `${origin}/`,
+  });
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
     shouldAdvanceTime: true,
@@ -73,7 +81,12 @@ interface World {
 
 async function world(unitCount = 1): Promise<World> {
   const manager = new InterstitialManager();
-  const client = new AdServerClient(manager, { baseUrl: '', appKey: testSettings.adServerAppKey, signingKey: '9c4e1a7b', enabled: true });
+  const client = new AdServerClient(manager, {
+    baseUrl: '',
+    appKey: testSettings.adServerAppKey,
+    signingKey: '9c4e1a7b',
+    enabled: true,
+  });
   const units = Array.from({ length: unitCount }, (_, i) => new AdMobInterstitialUnit(`unit-${i + 1}`));
   manager.units.push(...units);
   manager.setInterstitialInterval(120000);
@@ -207,14 +220,16 @@ const cases: Case[] = [
   },
   {
     name: 'a target that does not list the unit: no ad',
-    run: (w) => w.navigate(podcastActivity({ showInterstitial: true, interstitialUnits: ['someOtherNetwork'] })),
+    run: (w) =>
+      w.navigate(podcastActivity({ showInterstitial: true, interstitialUnits: ['someOtherNetwork'] })),
     answer: false,
     shown: null,
     proceededAfter: 0,
   },
   {
     name: 'a target that shows no interstitial: no ad',
-    run: (w) => w.navigate(podcastActivity({ showInterstitial: false, interstitialUnits: ['adMobInterstitial'] })),
+    run: (w) =>
+      w.navigate(podcastActivity({ showInterstitial: false, interstitialUnits: ['adMobInterstitial'] })),
     answer: false,
     shown: null,
     proceededAfter: 0,

@@ -59,8 +59,23 @@ export interface InitializationStatus {
 
 let initialized: Promise<InitializationStatus> | null = null;
 
+// The full-screen creative is not part of the first screen: the SDK fetches it when it starts, so that it
+// is at hand when an ad is shown.
+let interstitialCreative: typeof import('./TestInterstitial').TestInterstitial | null = null;
+let creativeLoad: Promise<typeof import('./TestInterstitial').TestInterstitial> | null = null;
+
+/** Fetches the full-screen test creative once. */
+export function loadInterstitialCreative(): Promise<typeof import('./TestInterstitial').TestInterstitial> {
+  creativeLoad ??= import('./TestInterstitial').then(({ TestInterstitial }) => {
+    interstitialCreative = TestInterstitial;
+    return TestInterstitial;
+  });
+  return creativeLoad;
+}
+
 /** Starts the SDK once; later calls answer the same status. */
 export function initializeMobileAds(): Promise<InitializationStatus> {
+  void loadInterstitialCreative();
   initialized ??= new Promise((resolve) => {
     const started = Date.now();
     setTimeout(() => {
@@ -123,8 +138,7 @@ export class InterstitialAd {
     this.shown = true;
     if (settings.failShow) return void fail('The ad could not be shown');
     const key = `interstitial-${this.adId}`;
-    // The full-screen creative comes with the first ad shown; pages with banners only never need it.
-    const { TestInterstitial } = await import('./TestInterstitial');
+    const TestInterstitial = interstitialCreative ?? (await loadInterstitialCreative());
     let impressed = false;
     showOverlay(key, () => (
       <TestInterstitial

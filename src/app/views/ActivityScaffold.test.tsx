@@ -213,7 +213,7 @@ describe('a page body that fails to draw', () => {
       { initial: '/', pushed: ['/frame'] },
     );
 
-    const panel = screen.getByRole('alert', { name: 'Error' });
+    const panel = await screen.findByRole('alert', { name: 'Error' });
     expect(panel).toHaveTextContent('There was an error while trying to show this page.');
     expect(screen.getByRole('heading', { name: 'Morning Talks' })).toBeVisible();
     expect(screen.getByRole('main')).toContainElement(panel);
@@ -229,7 +229,7 @@ describe('a page body that fails to draw', () => {
     const activity = podcastActivity({ title: 'Morning Talks' });
     const frame = () => <ActivityScaffold activity={activity} page={<Fragile broken={broken} />} />;
     renderInNavigator(withActivity(activity), { '/frame': frame }, { initial: '/frame' });
-    expect(screen.getByRole('alert', { name: 'Error' })).toBeVisible();
+    expect(await screen.findByRole('alert', { name: 'Error' })).toBeVisible();
     // The first page has nowhere to go back to.
     expect(within(screen.getByTestId('page-error')).queryByRole('button', { name: 'Back' })).toBeNull();
     broken.current = false;

@@ -247,17 +247,17 @@ describe('a route that fails to draw', () => {
     });
     render(<AppNavigator controller={nav} syncHistory={false} />);
     act(() => void nav.pushNamed('/fragile'));
-    const panel = screen.getByRole('alert', { name: 'Error' });
+    const panel = await screen.findByRole('alert', { name: 'Error' });
     expect(panel).toHaveTextContent('There was an error while trying to show this page.');
     expect(screen.getByText('home', { exact: false })).toBeInTheDocument();
 
     broken.current = false;
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByText('drawn')).toBeInTheDocument();
+    expect(await screen.findByText('drawn')).toBeInTheDocument();
 
     broken.current = true;
     act(() => void nav.pushNamed('/fragile'));
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
     expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/fragile']);
     expect(screen.queryByRole('alert')).toBeNull();
     vi.restoreAllMocks();

@@ -35,7 +35,7 @@ export function RouteErrorPanel({ onBack, onRetry }: RouteErrorPanelProps): Reac
         </Typography>
         <Box sx={{ mt: 2, display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
           {onBack && <Button onClick={onBack}>Back</Button>}
-          <Button onClick={() => onRetry}>Try again</Button>
+          <Button onClick={onRetry}>Try again</Button>
         </Box>
       </Paper>
     </Box>

@@ -11,6 +11,7 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { build } from 'vite';
 import { startDemoServer } from '../../demo/server.mjs';
 
@@ -41,23 +42,58 @@ if (givenOrigin === null && process.env.BENCH_SKIP_BUILD !== '1') {
   await build({ root, logLevel: 'warn' });
 }
 
-const demo = givenOrigin === null ? await startDemoServer({ port: 0, host: '127.0.0.1' }) : null;
-const url = `${givenOrigin ?? demo.url}${dashboardRoute}`;
+// The dashboard as a returning user meets it: consent answered and the EU notice seen (a first launch
+// stops at the consent form), and no interstitial over it (the ad server's switch), on a cold HTTP cache.
+const demo =
+  givenOrigin === null
+    ? await startDemoServer({ port: 0, host: '127.0.0.1', adServer: { isEnabled: false } })
+    : null;
+const origin = givenOrigin ?? demo.url;
+const url = `${origin}${dashboardRoute}`;
+const returningUser = JSON.parse(await readFile(path.join(root, 'e2e/fixtures/returningUser.json'), 'utf8'));
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   chromeFlags: [
     '--headless=new',
-    '--no-sandbox',
+    // Chromium refuses to start as root with its sandbox on.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     '--disable-gpu',
     '--no-first-run',
     '--disable-background-networking',
   ],
 });
 
+/**
+ * In place of Lighthouse's own storage reset (which would forget the stored answers): everything of the
+ * origin but its local storage is cleared, the HTTP cache with it, and the returning user's entries written.
+ */
+async function playReturningUser() {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin,
+      storageTypes: 'cookies,indexeddb,cache_storage,service_workers,file_systems,websql',
+    });
+    await page.goto(`${origin}/manifest.webmanifest`);
+    await page.evaluate((entries) => {
+      localStorage.clear();
+      for (const { name, value } of entries) localStorage.setItem(name, value);
+    }, returningUser);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
+}
+
 const samples = [];
 let lighthouseUserAgent = null;
 try {
   for (let run = 0; run < runs; run++) {
+    await playReturningUser();
     const result = await lighthouse(
       url,
       { port: chrome.port, output: 'json', logLevel: 'error' },
@@ -66,6 +102,7 @@ try {
         settings: {
           formFactor: 'mobile',
           throttlingMethod: 'simulate',
+          disableStorageReset: true,
           onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
           pauseAfterLoadMs: pastSplashMs,
           pauseAfterFcpMs: pastSplashMs,

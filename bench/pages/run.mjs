@@ -14,6 +14,7 @@ import { Buffer } from 'node:buffer';
 import console from 'node:console';
 import { createServer } from 'node:http';
 import { mkdir, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
@@ -287,7 +288,10 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   await build({ root, logLevel: 'warn' });
 }
 
-const demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
+// The pages as a returning user sees them: consent answered, the EU notice seen, and no interstitial over
+// the page being measured.
+const demo = await startDemoServer({ port: 0, host: '127.0.0.1', adServer: { isEnabled: false } });
+const returningUser = JSON.parse(readFileSync(path.join(root, 'e2e/fixtures/returningUser.json'), 'utf8'));
 const bodies = {
   '/big-feed.xml': {
     type: 'application/rss+xml; charset=utf-8',
@@ -336,6 +340,9 @@ async function freshPage(replacements) {
   for (const [pattern, target] of Object.entries(replacements)) {
     await page.route(pattern, (route) => route.continue({ url: `${contentOrigin}${target}` }));
   }
+  await page.addInitScript((entries) => {
+    for (const { name, value } of entries) localStorage.setItem(name, value);
+  }, returningUser);
   await page.addInitScript(watchTasks);
   const cdp = await context.newCDPSession(page);
   return { context, page, cdp };

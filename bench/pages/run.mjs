@@ -106,6 +106,9 @@ function generatePlaylist(count, origin) {
 
 // A feed of six episodes whose first carries a note of about `size` bytes: paragraphs with timestamps and
 // links, as long show notes are written.
+/** How many paragraphs the long note has: the last one tells that the whole note is drawn. */
+let bigNoteParts = 0;
+
 function generateBigNoteFeed(size, origin) {
   const paragraph = (n) =>
     `<p>Part ${n}: at <a href="#t">${Math.floor(n / 60) % 60}:${String(n % 60).padStart(2, '0')}</a> we read ` +
@@ -119,6 +122,7 @@ function generateBigNoteFeed(size, origin) {
     length += p.length;
   }
   const note = parts.join('');
+  bigNoteParts = parts.length;
   const item = (i, text) => `    <item>
       <title>Long notes ${i}</title>
       <guid isPermaLink="false">big-note-${i}</guid>
@@ -488,6 +492,12 @@ const scenarios = {
         toggle,
         { selector: '[data-testid="episode-notes"]', text: 'Part 1: at' },
         500,
+      );
+      // Long notes are drawn a slice at a time after the first: the check waits for the last paragraph.
+      await page.waitForFunction(
+        (last) => document.querySelector('[data-testid="episode-notes"]')?.textContent.includes(`Part ${last}:`),
+        bigNoteParts,
+        { timeout: 60_000 },
       );
       const noteChars = await page.getByTestId('episode-notes').evaluate((el) => el.textContent.length);
       return {

@@ -112,7 +112,7 @@ async function inBrowser(iifePath, feed, bytes) {
   if (process.env.SKIP_BROWSER || !existsSync(executablePath))
     return { skipped: `no browser at ${executablePath}` };
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+  const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><title>xml bench</title>');

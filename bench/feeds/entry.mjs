@@ -3,7 +3,7 @@
 import { parseFeed as feedsmithParse } from 'feedsmith';
 import { XMLParser } from 'fast-xml-parser';
 import { parseXml } from '../../src/platform/xml/index.ts';
-import { parseChannel, podcastFromBytes } from '../../src/media/podcast/feedParser.ts';
+import { podcastFromBytes, podcastFromText } from '../../src/media/podcast/feedParser.ts';
 export { generateFeed, manyAttributes } from './feed.mjs';
 export { parseXml };
 
@@ -28,7 +28,7 @@ function record(f) {
   };
 }
 
-export const ours = (feed) => parseChannel(parseXml(feed));
+export const ours = (feed) => podcastFromText(feed);
 export const oursFromBytes = (bytes) => podcastFromBytes(bytes);
 
 export function feedsmith(feed) {

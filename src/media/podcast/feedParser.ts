@@ -113,16 +113,17 @@ function readChannel(document: XmlDocument, skim: ItemSkim | null): Podcast {
   const iTunesSubtitle = guarded(c('itunes:summary'));
   const iTunesKeyWords = guarded(c('itunes:keywords'));
 
-  // Every item is read before any text is copied: the copies are made in one run, after the reading.
-  const items: ItemTexts[] = [];
+  // Items read from their trees are all read before any text is copied: the copies are made in one run,
+  // after the reading. Skimmed items come as episodes, copied as they were read.
+  const items: (ItemTexts | PodcastEpisode)[] = [];
   for (const item of channel.findAllElements('item')) {
     try {
-      items.push(skim === null ? readItem(item) : skim.textsOf(item));
+      items.push(skim === null ? readItem(item) : skim.episodeOf(item));
     } catch (error) {
       debugOnly(`PodcastEpisode.fromXml: ${errorText(error)}`);
     }
   }
-  const episodes = items.map(episodeOf);
+  const episodes = items.map((texts) => (texts instanceof PodcastEpisode ? texts : episodeOf(texts)));
 
   return new Podcast({
     episodes,
@@ -297,7 +298,7 @@ class ItemSkim implements XmlSkim {
   readonly name = 'item';
   readonly parent = 'channel';
   /** The texts of each skimmed item, or why it gives no episode. */
-  readonly items = new Map<XmlElement, ItemTexts | FeedFormatError>();
+  readonly items = new Map<XmlElement, PodcastEpisode | FeedFormatError>();
   /** The names of every element met inside skimmed items. */
   readonly inside = new Set<string>();
   /** The first skimmed item in document order. */
@@ -409,7 +410,8 @@ class ItemSkim implements XmlSkim {
         this.episodeType ?? null,
         this.keywords ?? null,
       ];
-    this.items.set(item, texts);
+    // Copied at once: the cuts of the feed's text die young, before a collection has to move them.
+    this.items.set(item, texts instanceof FeedFormatError ? texts : episodeOf(texts));
     this.hasEnclosure = this.hasImage = false;
     this.enclosure = this.image = undefined;
     this.title = this.description = this.googleDescription = this.summary = this.notes = undefined;
@@ -417,12 +419,12 @@ class ItemSkim implements XmlSkim {
     this.link = this.episodeType = this.keywords = undefined;
   }
 
-  /** The texts of an item: skimmed, or read from its tree when it was built (an item deeper down). */
-  textsOf(item: XmlElement): ItemTexts {
-    const texts = this.items.get(item);
-    if (texts === undefined) return readItem(item);
-    if (texts instanceof FeedFormatError) throw texts;
-    return texts;
+  /** The episode of a skimmed item, or the texts of one whose tree was built (an item deeper down). */
+  episodeOf(item: XmlElement): PodcastEpisode | ItemTexts {
+    const episode = this.items.get(item);
+    if (episode === undefined) return readItem(item);
+    if (episode instanceof FeedFormatError) throw episode;
+    return episode;
   }
 }
 

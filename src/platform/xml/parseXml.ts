@@ -36,9 +36,13 @@ function isNameStart(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || c === 58 || c >= 0x80;
 }
 
+// Characters that end a name or cannot be in one: white space and markup.
+const nameBreaks = new Uint8Array(128);
+for (const c of [32, 10, 9, 13, GT, SLASH, EQUALS, LT, DQUOTE, SQUOTE]) nameBreaks[c] = 1;
+
 /** Characters that end a name or cannot be in one. */
 function isNameBreak(c: number): boolean {
-  return isSpace(c) || c === GT || c === SLASH || c === EQUALS || c === LT || c === DQUOTE || c === SQUOTE;
+  return c < 128 && nameBreaks[c] === 1;
 }
 
 type Fail = (detail: string, offset: number, suffix?: string) => never;
@@ -280,6 +284,34 @@ const refuse: Fail = () => {
   throw new XmlSkimRefused();
 };
 
+// The text simpleContent read.
+let simpleText = '';
+
+/**
+ * Most elements hold one run of text or one CDATA section and end right after it: reads such content
+ * of the element `name` from `from` and returns the offset after its end tag, or -1 for any other
+ * content, which is left to the general reading.
+ */
+function simpleContent(text: string, from: number, name: string): number {
+  let lt = text.indexOf('<', from);
+  if (lt === -1) return -1;
+  let content: string;
+  if (lt === from && text.charCodeAt(lt + 1) === BANG && text.startsWith('[CDATA[', lt + 2)) {
+    const end = text.indexOf(']]>', lt + 9);
+    if (end === -1) return -1;
+    content = text.slice(lt + 9, end);
+    lt = end + 3;
+    if (text.charCodeAt(lt) !== LT) return -1;
+  } else {
+    content = lt > from ? decodeEntities(text.slice(from, lt)) : '';
+  }
+  const close = lt + 2 + name.length;
+  if (text.charCodeAt(lt + 1) !== SLASH || text.charCodeAt(close) !== GT || !text.startsWith(name, lt + 2))
+    return -1;
+  simpleText = content;
+  return close + 1;
+}
+
 /** Skims the content of `outer` from `from` to its end tag; returns the offset after that tag. */
 function skimContent(
   text: string,
@@ -339,6 +371,12 @@ function skimContent(
       if (tagSelfClosing) {
         skim.element(tagName, tagAttrs, '', depth + 1);
       } else {
+        const end = simpleContent(text, pos, tagName);
+        if (end !== -1) {
+          skim.element(tagName, tagAttrs, simpleText, depth + 1);
+          pos = end;
+          continue;
+        }
         open.push(tagName);
         attrsOf.push(tagAttrs);
         texts.push('');

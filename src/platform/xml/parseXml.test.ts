@@ -307,6 +307,7 @@ describe('parseXmlSkimming', () => {
       '  <blank>  </blank><empty></empty>',
       '  <group kind="k"><part a="1" b="&lt;2"/><deep>d</deep></group>',
       '  <enclosure url="u\tv"\n length="3"/>',
+      '  <c><![CDATA[z]]></c><d><![CDATA[z]]> </d><e>t</e ><f>&lt;</f>',
       'text of the item itself</item>',
       '<other><item><title>built</title></item></other>',
       '<item/></channel></rss>',
@@ -321,6 +322,10 @@ describe('parseXmlSkimming', () => {
       '2 deep [] "d"',
       '1 group ["kind","k"] holds elements',
       '1 enclosure ["url","u v","length","3"] ""',
+      '1 c [] "z"',
+      '1 d [] "z "',
+      '1 e [] "t"',
+      '1 f [] "<"',
       'end item',
     ]);
     // The skimmed item stays without children; an item elsewhere and an empty one are built as usual.
@@ -334,6 +339,9 @@ describe('parseXmlSkimming', () => {
   it('gives up on content that does not parse, which parseXml then reports', () => {
     const faults = [
       '<title>a</titl>',
+      '<ti>a</title>',
+      '<title>a</ti>',
+      '<title><![CDATA[a]]></titl>',
       '<title>a</title ',
       '<title>a',
       '<a><b></a></b>',

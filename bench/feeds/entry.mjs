@@ -2,8 +2,8 @@
 // feed into the same episode records.
 import { parseFeed as feedsmithParse } from 'feedsmith';
 import { XMLParser } from 'fast-xml-parser';
-import { parseXml } from '../../src/platform/xml/index.ts';
-import { parseChannel, podcastFromBytes } from '../../src/media/podcast/feedParser.ts';
+import { decodeXml, parseXml } from '../../src/platform/xml/index.ts';
+import { parseChannel, podcastFromBytes, podcastFromText } from '../../src/media/podcast/feedParser.ts';
 export { generateFeed, manyAttributes } from './feed.mjs';
 export { parseXml };
 
@@ -28,7 +28,11 @@ function record(f) {
   };
 }
 
-export const ours = (feed) => parseChannel(parseXml(feed));
+export const ours = (feed) => podcastFromText(feed);
+/** The reading of feeds whose items cannot be skimmed: the whole tree, then the mapping. */
+export const oursWholeTree = (feed) => parseChannel(parseXml(feed));
+/** The decoding alone: the floor of the path from bytes. */
+export const decodeOnly = (bytes) => decodeXml(bytes);
 export const oursFromBytes = (bytes) => podcastFromBytes(bytes);
 
 export function feedsmith(feed) {

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Feed reading in headless Chromium, where the app reads feeds: our reader from text and from bytes (the
-// app's path: decoding, then parsing) against feedsmith, rss-parser (its browser build), fast-xml-parser
+// app's path: decoding, then parsing), our whole-tree reading (for feeds whose items cannot be skimmed)
+// and the decoding alone (the floor of the path from bytes) against feedsmith, rss-parser (its browser build), fast-xml-parser
 // and DOMParser, each mapping to the same episode records, and the limit (a bare pass finding every "<"),
 // at 100, 2,000 and 10,000 items. Contenders interleaved round-robin, gc() before each call, median of 7
 // after 2 warm-ups, results checked outside the timed region. Then the JS heap of each parsed feed with
@@ -43,6 +44,10 @@ globalThis.checkFeed = (items) => (name, result) => {
     if (result !== globalThis.expectedTags) throw new Error('limit counted ' + result);
     return;
   }
+  if (name === 'decodeOnly') {
+    if (result !== globalThis.feedText) throw new Error('decoding gave another text');
+    return;
+  }
   const episodes = result.episodes;
   if (episodes.length !== items) throw new Error(name + ' read ' + episodes.length + ' of ' + items + ' episodes');
   for (const i of [0, items >> 1, items - 1]) {
@@ -57,6 +62,8 @@ globalThis.notesLength = (n) => FeedBench.generateFeed(n).split('<![CDATA[').pop
 globalThis.contenders = () => ({
   ours: () => FeedBench.ours(globalThis.feedText),
   oursFromBytes: () => FeedBench.oursFromBytes(globalThis.feedBytes),
+  oursWholeTree: () => FeedBench.oursWholeTree(globalThis.feedText),
+  decodeOnly: () => FeedBench.decodeOnly(globalThis.feedBytes),
   feedsmith: () => FeedBench.feedsmith(globalThis.feedText),
   rssParser: () => FeedBench.rssParser(globalThis.feedText),
   fastXmlParser: () => FeedBench.fastXmlParser(globalThis.feedText),
@@ -92,6 +99,8 @@ globalThis.contenders = () => ({
         oursFromBytesVsFastestPeer: Number((ms[fastestPeer] / ms.oursFromBytes).toFixed(2)),
         oursVsFeedsmith: Number((ms.feedsmith / ms.ours).toFixed(2)),
         oursFromBytesVsFeedsmith: Number((ms.feedsmith / ms.oursFromBytes).toFixed(2)),
+        oursWholeTreeVsFeedsmith: Number((ms.feedsmith / ms.oursWholeTree).toFixed(2)),
+        decodingShareOfBytesPath: Number((ms.decodeOnly / ms.oursFromBytes).toFixed(2)),
         limitVsOurs: Number((ms.ours / ms.limit).toFixed(1)),
       },
       runsMs: Object.fromEntries(
@@ -106,7 +115,8 @@ globalThis.contenders = () => ({
       );
     console.log(
       `  ours ${row.ratios.oursVsFeedsmith}x feedsmith, from bytes ${row.ratios.oursFromBytesVsFeedsmith}x; ` +
-        `fastest peer ${fastestPeer}: ours ${row.ratios.oursVsFastestPeer}x, from bytes ${row.ratios.oursFromBytesVsFastestPeer}x`,
+        `fastest peer ${fastestPeer}: ours ${row.ratios.oursVsFastestPeer}x, from bytes ${row.ratios.oursFromBytesVsFastestPeer}x; ` +
+        `whole tree ${row.ratios.oursWholeTreeVsFeedsmith}x feedsmith; decoding ${Math.round(100 * row.ratios.decodingShareOfBytesPath)} % of the path from bytes`,
     );
   }
 
@@ -130,7 +140,8 @@ globalThis.contenders = () => ({
     const textAndResult = await chromium.heapAfterGc();
     let textTreeAndResult = null;
     if (name === 'ours') {
-      // Our reader's own high-water mark is the moment the tree is built and mapped: all three are live.
+      // Feeds whose items cannot be skimmed are read from the whole tree; that reading's high-water mark
+      // is the moment the tree is built and mapped: all three are live.
       await page.evaluate(() => {
         const doc = FeedBench.parseXml(globalThis.feedText);
         globalThis.kept = { doc, podcast: FeedBench.ours(globalThis.feedText) };
@@ -161,7 +172,9 @@ globalThis.contenders = () => ({
   for (const [name, h] of Object.entries(heap))
     console.log(
       `  ${name.padEnd(14)} parsed ${String(h.parsedMiB).padStart(6)} (${h.parsedPerText}x its text of ${h.textMiB}); with the text ${h.textAndParsedMiB}` +
-        (h.textTreeAndParsedMiB === undefined ? '' : `; text, tree and records ${h.textTreeAndParsedMiB}`),
+        (h.textTreeAndParsedMiB === undefined
+          ? ''
+          : `; text, whole tree and records ${h.textTreeAndParsedMiB}`),
     );
 
   // The duplicate-attribute check: one tag of 20,000 and of 40,000 attributes, the last a duplicate.
@@ -221,7 +234,7 @@ globalThis.contenders = () => ({
     speed,
     heap: {
       items,
-      note: 'after full collections; "textTreeAndParsed" is what our reader holds when it finishes',
+      note: 'after full collections; "textTreeAndParsed" is what our reader holds when it finishes a feed it reads from the whole tree (one whose items it cannot skim)',
       ...heap,
     },
     attributes,

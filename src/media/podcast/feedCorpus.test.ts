@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodeXml, parseXml, XmlElement, XmlParseError } from '../../platform/xml';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
-import { podcastFromBytes } from './feedParser';
+import { parseChannel, podcastFromBytes, podcastFromText, skimPodcast } from './feedParser';
 import { Podcast } from './podcast';
 
 // ../shared/corpus/feeds beside the repository (Vitest runs from the repository root).
@@ -52,6 +52,27 @@ function usableItems(bytes: Uint8Array): number {
     .filter((item) => item.findElement('title') && item.findElement('enclosure')).length;
 }
 
+/** `count` damaged copies of the corpus feeds' starts, the same ones on every run. */
+function* damagedFeeds(count: number): Generator<string> {
+  let seed = 7;
+  const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x80000000;
+  const pieces = ['<', '>', '&', ';', '"', "'", '/', '=', '<![CDATA[', ']]>', '<!--', '-->', '<?', '?>'];
+  pieces.push('<!DOCTYPE', '[', ']', ' ', '\n', '&#x', '&#', 'é', '\uFEFF', '</', '/>', '<item>', '</item>');
+  const texts = files.map((name) => readFileSync(join(folder, name), 'utf8').slice(0, 20_000));
+  for (let k = 0; k < count; k++) {
+    let text = texts[k % texts.length];
+    for (let edits = 1 + Math.floor(random() * 4); edits > 0; edits--) {
+      const at = Math.floor(random() * text.length);
+      const kind = random();
+      if (kind < 0.4) text = text.slice(0, at) + text.slice(at + 1 + Math.floor(random() * 20));
+      else if (kind < 0.9)
+        text = text.slice(0, at) + pieces[Math.floor(random() * pieces.length)] + text.slice(at);
+      else text = text.slice(0, at);
+    }
+    yield text;
+  }
+}
+
 if (files.length === 0) it.skip(`corpus feeds: none found in ${folder}`, () => {});
 else
   describe('corpus feeds', () => {
@@ -74,36 +95,8 @@ else
 
     // Damaged copies of the feeds (seeded, so a failure repeats): still a Podcast or a reader error.
     it('survives damaged feeds', () => {
-      let seed = 7;
-      const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x80000000;
-      const pieces = ['<', '>', '&', ';', '"', "'", '/', '=', '<![CDATA[', ']]>', '<!--', '-->', '<?', '?>'];
-      pieces.push(
-        '<!DOCTYPE',
-        '[',
-        ']',
-        ' ',
-        '\n',
-        '&#x',
-        '&#',
-        'é',
-        '\uFEFF',
-        '</',
-        '/>',
-        '<item>',
-        '</item>',
-      );
-      const texts = files.map((name) => readFileSync(join(folder, name), 'utf8').slice(0, 20_000));
       const outcomes = { podcast: 0, error: 0 };
-      for (let k = 0; k < 3000; k++) {
-        let text = texts[k % texts.length];
-        for (let edits = 1 + Math.floor(random() * 4); edits > 0; edits--) {
-          const at = Math.floor(random() * text.length);
-          const kind = random();
-          if (kind < 0.4) text = text.slice(0, at) + text.slice(at + 1 + Math.floor(random() * 20));
-          else if (kind < 0.9)
-            text = text.slice(0, at) + pieces[Math.floor(random() * pieces.length)] + text.slice(at);
-          else text = text.slice(0, at);
-        }
+      for (const text of damagedFeeds(3000)) {
         const result = read(new TextEncoder().encode(text));
         outcomes[result instanceof Podcast ? 'podcast' : 'error']++;
       }
@@ -111,6 +104,57 @@ else
       expect(outcomes.error).toBeGreaterThan(0);
     });
   });
+
+/** What a reading of a feed's text gives: the podcast's JSON, or the error. */
+function outcome(read: () => Podcast): unknown {
+  try {
+    return read().toJson();
+  } catch (error) {
+    return error instanceof Error ? `${error.name}: ${error.message}` : error;
+  }
+}
+
+describe.skipIf(files.length === 0)('reading items without their trees, on the corpus', () => {
+  const texts = files.flatMap((name) => {
+    try {
+      return [[name, decodeXml(readFileSync(join(folder, name)))]];
+    } catch {
+      return [];
+    }
+  });
+
+  it.each(texts)('%s: the same podcast or error as from the trees', (_, text) => {
+    expect(outcome(() => podcastFromText(text))).toEqual(outcome(() => parseChannel(parseXml(text))));
+  });
+
+  it('skims most feeds that have episodes', () => {
+    const withEpisodes = texts.filter(([, text]) => {
+      const result = outcome(() => parseChannel(parseXml(text)));
+      return typeof result === 'object' && (result as { episodes: unknown[] }).episodes.length > 0;
+    });
+    const skimmed = withEpisodes.filter(([, text]) => skimPodcast(text) !== null);
+    expect(withEpisodes.length).toBeGreaterThanOrEqual(5);
+    expect(skimmed.length).toBeGreaterThan(withEpisodes.length / 2);
+  });
+
+  it('damaged feeds: the same podcast or error as from the trees', () => {
+    let skimmed = 0;
+    for (const text of damagedFeeds(1500)) {
+      expect(outcome(() => podcastFromText(text))).toEqual(outcome(() => parseChannel(parseXml(text))));
+      if (skims(text)) skimmed++;
+    }
+    expect(skimmed).toBeGreaterThan(100);
+  });
+});
+
+/** Whether the items of a text are read without their trees (false when it does not read at all). */
+function skims(text: string): boolean {
+  try {
+    return skimPodcast(text) !== null;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The browser's XML parser as the reference: the same elements, attributes and text, except that blank

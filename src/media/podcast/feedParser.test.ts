@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { observeDebugPrint } from '../../platform/log/log';
 import { parseXml, XmlParseError } from '../../platform/xml';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
-import { formatEpisodeDate, fromXml, parseChannel, parseEnclosure, podcastFromBytes } from './feedParser';
+import {
+  formatEpisodeDate,
+  fromXml,
+  parseChannel,
+  parseEnclosure,
+  podcastFromBytes,
+  podcastFromText,
+  skimPodcast,
+} from './feedParser';
 import { EpisodeEnclosure, Podcast, PodcastEpisode } from './podcast';
 
 const ns =
@@ -594,5 +602,150 @@ describe('podcastFromBytes', () => {
 
   it('passes malformed XML on as XmlParseError', () => {
     expect(() => podcastFromBytes(utf8('<rss><channel></rss>'))).toThrow(XmlParseError);
+  });
+});
+
+describe('reading items without their trees', () => {
+  const doc = (channel: string) =>
+    `<?xml version="1.0" encoding="UTF-8"?><rss ${ns}><channel>${channel}</channel></rss>`;
+
+  /** What a reading gives: the podcast's JSON and the diagnostics printed, or the error. */
+  function outcome(read: () => Podcast): unknown {
+    const messages: string[] = [];
+    const stop = observeDebugPrint((m) => messages.push(m));
+    try {
+      return { podcast: read().toJson(), messages };
+    } catch (error) {
+      return { error: error instanceof Error ? `${error.name}: ${error.message}` : error, messages };
+    } finally {
+      stop();
+    }
+  }
+  const fromTrees = (xml: string) => outcome(() => parseChannel(parseXml(xml)));
+
+  // The channel's own texts come first, as in real feeds: a channel without them takes its first
+  // item's, which needs the trees.
+  const show = (items: string) =>
+    doc(`<title>show</title><link>https://x/</link><description>d</description>${items}`);
+
+  const skimmed: Array<[string, string]> = [
+    ['a full feed', doc(fullFeed)],
+    ['line ends in CR LF', doc(fullFeed.replace(/\n/g, '\r\n'))],
+    [
+      'comments, processing instructions, CDATA and entities in the texts',
+      show(
+        item(
+          `<title>a<!-- c --> &amp; <?pi x?>b</title><description>x <![CDATA[<b>y</b>]]> z&#x41;&nope;</description>${enclosure}`,
+        ),
+      ),
+    ],
+    [
+      'blank and empty texts',
+      show(item(`<title>  </title><guid></guid><itunes:season/><link> </link>${enclosure}`)),
+    ],
+    [
+      'the first of each name counts, an empty first one included',
+      show(
+        item(
+          `<title>one</title><title>two</title><description></description><description>late</description>` +
+            `<googleplay:description>gp</googleplay:description>${enclosure}<enclosure url="https://x/second.mp3"/>` +
+            `<itunes:image/><itunes:image href="late"/>`,
+        ),
+      ),
+    ],
+    [
+      'notes deeper down before the item’s own',
+      show(
+        item(
+          `<title>t</title><x><content:encoded>deep</content:encoded></x><content:encoded>own</content:encoded>${enclosure}`,
+        ),
+      ),
+    ],
+    [
+      'elements nobody reads holding elements',
+      show(
+        item(
+          `<title>t</title><media:group><media:content url="u"><media:title>m</media:title></media:content></media:group>${enclosure}`,
+        ),
+      ),
+    ],
+    [
+      'items without enclosure or title, and an enclosure without attributes',
+      show(
+        [item('<title>no enclosure</title>'), item(enclosure), item('<title>bare</title><enclosure/>')].join(
+          '',
+        ),
+      ),
+    ],
+    [
+      'an item deeper in the channel between skimmed ones',
+      show(
+        item(`<title>1</title>${enclosure}`) +
+          `<x>${item(`<title>2</title><b><content:encoded>n</content:encoded></b>${enclosure}`)}</x>` +
+          item(`<title>3</title>${enclosure}`),
+      ),
+    ],
+    [
+      'attribute values with tabs, line ends and entities',
+      show(item(`<title>t</title><enclosure url="https://x/a.mp3?a=1&amp;b=2" type="audio/\tmpeg\n"/>`)),
+    ],
+    [
+      'channel fields written before the items and again inside them',
+      show(
+        `<title>show</title><description>d</description><itunes:author>a</itunes:author>` +
+          item(`<title>t</title><description>i</description><itunes:author>x</itunes:author>${enclosure}`),
+      ),
+    ],
+  ];
+
+  it.each(skimmed)('%s: the same podcast as from the trees', (_, xml) => {
+    const skim = outcome(() => skimPodcast(xml)!);
+    expect(skimPodcast(xml)).not.toBeNull();
+    expect(skim).toEqual(fromTrees(xml));
+    expect(outcome(() => podcastFromText(xml))).toEqual(fromTrees(xml));
+  });
+
+  const needTrees: Array<[string, string]> = [
+    ['a title holding elements', show(item(`<title>a <b>bold</b></title>${enclosure}`))],
+    [
+      'notes holding elements',
+      show(item(`<title>t</title><content:encoded><p>x</p></content:encoded>${enclosure}`)),
+    ],
+    [
+      'an item inside an item',
+      show(item(`<title>outer</title>${enclosure}${item(`<title>inner</title>${enclosure}`)}`)),
+    ],
+    [
+      'a channel whose description is only in its first item',
+      doc(
+        `<title>show</title>${item(`<title>t</title><description>from the item</description>${enclosure}`)}`,
+      ),
+    ],
+    [
+      'a channel whose title comes after its items',
+      doc(`${item(`<title>t</title>${enclosure}`)}<title>show</title>`),
+    ],
+  ];
+
+  it.each(needTrees)('%s: read from the trees', (_, xml) => {
+    expect(skimPodcast(xml)).toBeNull();
+    expect(outcome(() => podcastFromText(xml))).toEqual(fromTrees(xml));
+  });
+
+  const malformed: Array<[string, string]> = [
+    ['a mismatched tag in an item', doc(item(`<title>a</titel>${enclosure}`))],
+    ['a duplicate attribute in an item', doc(item(`<title>a</title><enclosure url="1" url="2"/>`))],
+    ['an unterminated CDATA section in an item', doc(item('<title><![CDATA[a</title>'))],
+    ['an unclosed item', `<rss><channel><item><title>a</title>`],
+    ['a second root after the items', `${doc(item(`<title>a</title>${enclosure}`))}<rss/>`],
+    ['a mismatched tag after the items', `<rss><channel>${item(`<title>a</title>${enclosure}`)}</rss>`],
+    ['no rss element', `<feed><channel>${item(`<title>a</title>${enclosure}`)}</channel></feed>`],
+    ['no channel element', `<rss><list>${item(`<title>a</title>${enclosure}`)}</list></rss>`],
+  ];
+
+  it.each(malformed)('%s: the same error as from the trees', (_, xml) => {
+    const expected = fromTrees(xml);
+    expect(expected).toHaveProperty('error');
+    expect(outcome(() => podcastFromText(xml))).toEqual(expected);
   });
 });

@@ -4,7 +4,16 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { debugPrint } from '../../platform/log/log';
-import { decodeXml, parseXml, XmlElement, XmlEncodingError, type XmlDocument } from '../../platform/xml';
+import {
+  decodeXml,
+  parseXml,
+  parseXmlSkimming,
+  XmlElement,
+  XmlEncodingError,
+  XmlSkimRefused,
+  type XmlDocument,
+  type XmlSkim,
+} from '../../platform/xml';
 import { EpisodeEnclosure, Podcast, PodcastEpisode } from './podcast';
 import { FeedEncodingError, FeedFormatError } from './feedErrors';
 
@@ -23,6 +32,7 @@ function guarded(read: Read, diagnostic?: string): string | null {
     const value = read();
     return value === undefined || value === null || value === '' ? null : owned(value);
   } catch (error) {
+    if (error instanceof XmlSkimRefused) throw error;
     if (diagnostic !== undefined) debugOnly(`${diagnostic}: ${errorText(error)}`);
     return null;
   }
@@ -50,28 +60,42 @@ function childText(parent: XmlElement, name: string): Read {
   return () => parent.findElement(name)?.innerText;
 }
 
-function descendantText(parent: XmlElement, name: string): Read {
-  return () => parent.findDescendant(name)?.innerText;
-}
-
 /** The Podcast of a parsed feed document. Throws FeedFormatError when there is no rss/channel. */
 export function parseChannel(document: XmlDocument): Podcast {
+  return readChannel(document, null);
+}
+
+function channelOf(document: XmlDocument): XmlElement {
   const rss = document.findElement('rss');
   if (rss === null) throw new FeedFormatError('The feed has no <rss> element');
   const channel = rss.findElement('channel');
   if (channel === null) throw new FeedFormatError('The feed has no <channel> element');
+  return channel;
+}
 
-  const d = (name: string) => descendantText(channel, name);
+/**
+ * The Podcast of a document whose items `skim` read, or of a whole tree when it is null. With a skim,
+ * a channel read whose first match could lie inside a skimmed item throws XmlSkimRefused.
+ */
+function readChannel(document: XmlDocument, skim: ItemSkim | null): Podcast {
+  const channel = channelOf(document);
+  const descendant = (name: string): XmlElement | null => {
+    const found = channel.findDescendant(name);
+    if (skim !== null && skim.inside.has(name) && (found === null || !found.isBefore(skim.first!)))
+      throw new XmlSkimRefused();
+    return found;
+  };
+  const d = (name: string) => () => descendant(name)?.innerText;
   const c = (name: string) => childText(channel, name);
 
   const author = firstOf([d('googleplay:author'), d('itunes:author')]);
   const owner = firstOf([
     d('googleplay:owner'),
-    () => channel.findDescendant('itunes:owner')?.findElement('itunes:email')?.innerText,
+    () => descendant('itunes:owner')?.findElement('itunes:email')?.innerText,
   ]);
   const category = firstOf([
-    () => channel.findDescendant('googleplay:category')?.getAttribute('text'),
-    () => channel.findDescendant('itunes:category')?.getAttribute('text'),
+    () => descendant('googleplay:category')?.getAttribute('text'),
+    () => descendant('itunes:category')?.getAttribute('text'),
   ]);
   const language = guarded(d('language'));
   const title = guarded(d('title'));
@@ -89,16 +113,17 @@ export function parseChannel(document: XmlDocument): Podcast {
   const iTunesSubtitle = guarded(c('itunes:summary'));
   const iTunesKeyWords = guarded(c('itunes:keywords'));
 
-  // Every item is read before any text is copied: the copies are made in one run, after the reading.
-  const items: ItemTexts[] = [];
+  // Items read from their trees are all read before any text is copied: the copies are made in one run,
+  // after the reading. Skimmed items come as episodes, copied as they were read.
+  const items: (ItemTexts | PodcastEpisode)[] = [];
   for (const item of channel.findAllElements('item')) {
     try {
-      items.push(readItem(item));
+      items.push(skim === null ? readItem(item) : skim.episodeOf(item));
     } catch (error) {
       debugOnly(`PodcastEpisode.fromXml: ${errorText(error)}`);
     }
   }
-  const episodes = items.map(episodeOf);
+  const episodes = items.map((texts) => (texts instanceof PodcastEpisode ? texts : episodeOf(texts)));
 
   return new Podcast({
     episodes,
@@ -257,6 +282,164 @@ function readItem(item: XmlElement): ItemTexts {
   ];
 }
 
+function attributeIn(attrs: readonly string[] | undefined, name: string): string | null {
+  if (attrs === undefined) return null;
+  for (let i = 0; i < attrs.length; i += 2)
+    if (attrs[i] === name) return attrs[i + 1] === '' ? null : attrs[i + 1];
+  return null;
+}
+
+/**
+ * Reads the channel's items as their text goes by, without their trees: the same texts readItem takes
+ * from an item's tree. Gives up (XmlSkimRefused) where a text would need the tree: a field element or
+ * notes holding elements, or an item inside an item.
+ */
+class ItemSkim implements XmlSkim {
+  readonly name = 'item';
+  readonly parent = 'channel';
+  /** The texts of each skimmed item, or why it gives no episode. */
+  readonly items = new Map<XmlElement, PodcastEpisode | FeedFormatError>();
+  /** The names of every element met inside skimmed items. */
+  readonly inside = new Set<string>();
+  /** The first skimmed item in document order. */
+  first: XmlElement | null = null;
+  // The item being read: the first child of each name; undefined while none has been met.
+  private enclosure: readonly string[] | undefined;
+  private title: string | undefined;
+  private description: string | null | undefined;
+  private googleDescription: string | null | undefined;
+  private summary: string | null | undefined;
+  private notes: string | null | undefined;
+  private pubDate: string | null | undefined;
+  private duration: string | null | undefined;
+  private guid: string | null | undefined;
+  private image: readonly string[] | undefined;
+  private iTunesTitle: string | null | undefined;
+  private episode: string | null | undefined;
+  private season: string | null | undefined;
+  private link: string | null | undefined;
+  private episodeType: string | null | undefined;
+  private keywords: string | null | undefined;
+  private hasImage = false;
+  private hasEnclosure = false;
+
+  element(name: string, attrs: readonly string[] | undefined, text: string | null, depth: number): void {
+    this.inside.add(name);
+    if (name === 'item') throw new XmlSkimRefused();
+    if (name === 'content:encoded') {
+      if (text === null) throw new XmlSkimRefused();
+      this.notes = firstText(this.notes, text);
+    }
+    if (depth !== 1) return;
+    switch (name) {
+      case 'enclosure':
+        if (!this.hasEnclosure) {
+          this.hasEnclosure = true;
+          this.enclosure = attrs;
+        }
+        return;
+      case 'itunes:image':
+        if (!this.hasImage) {
+          this.hasImage = true;
+          this.image = attrs;
+        }
+        return;
+      case 'title':
+        if (this.title === undefined) this.title = ownText(text);
+        return;
+      case 'description':
+        this.description = firstText(this.description, text);
+        return;
+      case 'googleplay:description':
+        this.googleDescription = firstText(this.googleDescription, text);
+        return;
+      case 'itunes:summary':
+        this.summary = firstText(this.summary, text);
+        return;
+      case 'pubDate':
+        this.pubDate = firstText(this.pubDate, text);
+        return;
+      case 'itunes:duration':
+        this.duration = firstText(this.duration, text);
+        return;
+      case 'guid':
+        this.guid = firstText(this.guid, text);
+        return;
+      case 'itunes:title':
+        this.iTunesTitle = firstText(this.iTunesTitle, text);
+        return;
+      case 'itunes:episode':
+        this.episode = firstText(this.episode, text);
+        return;
+      case 'itunes:season':
+        this.season = firstText(this.season, text);
+        return;
+      case 'link':
+        this.link = firstText(this.link, text);
+        return;
+      case 'itunes:episodeType':
+        this.episodeType = firstText(this.episodeType, text);
+        return;
+      case 'itunes:keywords':
+        this.keywords = firstText(this.keywords, text);
+        return;
+    }
+  }
+
+  end(item: XmlElement): void {
+    this.first ??= item;
+    let texts: ItemTexts | FeedFormatError;
+    if (!this.hasEnclosure) texts = new FeedFormatError('The item has no <enclosure> element');
+    else if (this.title === undefined) texts = new FeedFormatError('The item has no <title> element');
+    else
+      texts = [
+        this.title,
+        attributeIn(this.enclosure, 'url'),
+        attributeIn(this.enclosure, 'length'),
+        attributeIn(this.enclosure, 'type'),
+        this.guid ?? null,
+        this.description ?? this.googleDescription ?? this.summary ?? null,
+        this.notes ?? null,
+        this.pubDate ?? null,
+        this.duration ?? null,
+        attributeIn(this.image, 'href'),
+        this.iTunesTitle ?? null,
+        this.episode ?? null,
+        this.season ?? null,
+        this.link ?? null,
+        this.episodeType ?? null,
+        this.keywords ?? null,
+      ];
+    // Copied at once: the cuts of the feed's text die young, before a collection has to move them.
+    this.items.set(item, texts instanceof FeedFormatError ? texts : episodeOf(texts));
+    this.hasEnclosure = this.hasImage = false;
+    this.enclosure = this.image = undefined;
+    this.title = this.description = this.googleDescription = this.summary = this.notes = undefined;
+    this.pubDate = this.duration = this.guid = this.iTunesTitle = this.episode = this.season = undefined;
+    this.link = this.episodeType = this.keywords = undefined;
+  }
+
+  /** The episode of a skimmed item, or the texts of one whose tree was built (an item deeper down). */
+  episodeOf(item: XmlElement): PodcastEpisode | ItemTexts {
+    const episode = this.items.get(item);
+    if (episode === undefined) return readItem(item);
+    if (episode instanceof FeedFormatError) throw episode;
+    return episode;
+  }
+}
+
+/** The text of an element that holds no elements; one that holds elements needs its tree. */
+function ownText(text: string | null): string {
+  if (text === null) throw new XmlSkimRefused();
+  return text;
+}
+
+/** The first element of a name counts: its text, empty as none; later ones change nothing. */
+function firstText(found: string | null | undefined, text: string | null): string | null {
+  if (found !== undefined) return found;
+  return ownText(text) === '' ? null : text;
+}
+
 /** The episode of one item element. Throws FeedFormatError without "enclosure" or "title". */
 export function fromXml(item: XmlElement): PodcastEpisode {
   return episodeOf(readItem(item));
@@ -272,6 +455,30 @@ export function parseEnclosure(element: XmlElement): EpisodeEnclosure {
 }
 
 /**
+ * The Podcast of a feed's text with its items read as the text goes by, without building their trees;
+ * null when the feed is of a shape that needs the trees. Throws XmlParseError or FeedFormatError as
+ * parseChannel(parseXml(text)) does.
+ */
+export function skimPodcast(text: string): Podcast | null {
+  const skim = new ItemSkim();
+  const document = parseXmlSkimming(text, skim);
+  if (document === null) return null;
+  // Nothing skimmed: the tree is whole.
+  if (skim.first === null) return readChannel(document, null);
+  try {
+    return readChannel(document, skim);
+  } catch (error) {
+    if (error instanceof XmlSkimRefused) return null;
+    throw error;
+  }
+}
+
+/** The Podcast of a feed's text: skimmed where it can be, else from the whole tree. */
+export function podcastFromText(text: string): Podcast {
+  return skimPodcast(text) ?? parseChannel(parseXml(text));
+}
+
+/**
  * The Podcast of a feed file: decoded by its byte-order mark, else by its declared encoding when the
  * platform knows it, else as strict UTF-8 (bytes that do not fit fail with FeedEncodingError), then
  * read as XML (XmlParseError), then parseChannel (FeedFormatError).
@@ -284,7 +491,7 @@ export function podcastFromBytes(bytes: Uint8Array): Podcast {
     if (!(error instanceof XmlEncodingError)) throw error;
     throw new FeedEncodingError(`The feed is not valid ${error.encoding}`, { cause: error });
   }
-  return parseChannel(parseXml(text));
+  return podcastFromText(text);
 }
 
 // "E, dd MMM yyyy HH:mm:ss Z", read leniently: any case, one-digit fields, extra white space, and a

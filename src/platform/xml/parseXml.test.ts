@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decodeEntities, parseXml, XmlElement, XmlParseError, XmlText, type XmlNode } from '.';
+import {
+  decodeEntities,
+  parseXml,
+  parseXmlSkimming,
+  XmlElement,
+  XmlParseError,
+  XmlText,
+  type XmlNode,
+  type XmlSkim,
+} from '.';
 
 /** A compact picture of a tree: elements as [name, {attrs}, ...children], text as strings, CDATA as {cdata}. */
 type Shape = string | { cdata: string } | [string, Record<string, string>, ...Shape[]];
@@ -202,70 +211,170 @@ describe('look-ups', () => {
   });
 });
 
-describe('parseXml: malformed input', () => {
-  const cases: Array<[string, string, string]> = [
-    [
-      'a mismatched closing tag',
-      '<rss>\n<channel>\n<item>\n</item>\n</rss>',
-      'Unexpected closing tag </rss> at line 5, expected </channel>',
-    ],
-    ['an unclosed tag', '<rss>\n  <channel>\n  <title>x</title>\n', 'Unclosed tag <channel> at line 2'],
-    ['a closing tag without an open element', '<a/>\n</a>', 'Unexpected closing tag </a> at line 2'],
-    ['a second root element', '<a/>\n\n<b/>', 'Second root element <b> at line 3'],
-    ['text before the root', 'hello <a/>', 'Text outside the root element at line 1'],
-    ['text after the root', '<a/>\n x', 'Text outside the root element at line 2'],
-    ['CDATA outside the root', '<a/><![CDATA[x]]>', 'CDATA section outside the root element at line 1'],
-    [
-      'an attribute without quotes',
-      '<a>\n<b x=1/></a>',
-      'Missing quotes around the value of attribute x in tag <b> at line 2',
-    ],
-    ['an attribute without =', '<a x "1"/>', 'Missing = after attribute x in tag <a> at line 1'],
-    [
-      'an attribute without a value',
-      '<a\nchecked/>',
-      'Missing = after attribute checked in tag <a> at line 2',
-    ],
-    ['a duplicate attribute', '<a x="1" x="2"/>', 'Duplicate attribute x in tag <a> at line 1'],
-    [
-      'a duplicate attribute among many',
-      `<a>\n<b ${Array.from({ length: 40 }, (_, i) => `a${i}="${i}"`).join(' ')} a3="again"/></a>`,
-      'Duplicate attribute a3 in tag <b> at line 2',
-    ],
-    [
-      'a duplicate of the last attribute before the set takes over',
-      `<b ${Array.from({ length: 9 }, (_, i) => `a${i}="${i}"`).join(' ')} a8="again"/>`,
-      'Duplicate attribute a8 in tag <b> at line 1',
-    ],
-    [
-      'attributes without white space between them',
-      '<a x="1"y="2"/>',
-      'Invalid character in tag <a> at line 1',
-    ],
-    [
-      'an unterminated attribute value',
-      '<a x="1/>',
-      'Unterminated value of attribute x in tag <a> at line 1',
-    ],
-    ['< in an attribute value', '<a x="<"/>', 'Character < in the value of attribute x in tag <a> at line 1'],
-    ['an unterminated start tag', '<a>\n<b x="1"', 'Unterminated tag <b> at line 2'],
-    ['a bare < in text', '<a>1 < 2</a>', 'Invalid tag name at line 1'],
-    ['a tag name starting with a digit', '<a><1/></a>', 'Invalid tag name at line 1'],
-    ['an unterminated comment', '<a>\n<!-- x </a>', 'Unterminated comment at line 2'],
-    ['an unterminated CDATA section', '<a><![CDATA[x</a>', 'Unterminated CDATA section at line 1'],
-    ['unknown markup', '<a><!ELEMENT x></a>', 'Invalid markup at line 1'],
-    ['a DOCTYPE after the root', '<a/><!DOCTYPE a>', 'DOCTYPE after the root element at line 1'],
-    ['no root element', '<?xml version="1.0"?>\n<!-- -->\n', 'No root element at line 3'],
-    ['an empty document', '', 'No root element at line 1'],
-    ['a slash not closing the tag', '<a / >', 'Expected > after / in tag <a> at line 1'],
-    ['case matters in names', '<Item></item>', 'Unexpected closing tag </item> at line 1, expected </Item>'],
-    ['lines counted over CR LF', '<a>\r\n\r\n</b>', 'Unexpected closing tag </b> at line 3, expected </a>'],
-  ];
+const malformed: Array<[string, string, string]> = [
+  [
+    'a mismatched closing tag',
+    '<rss>\n<channel>\n<item>\n</item>\n</rss>',
+    'Unexpected closing tag </rss> at line 5, expected </channel>',
+  ],
+  ['an unclosed tag', '<rss>\n  <channel>\n  <title>x</title>\n', 'Unclosed tag <channel> at line 2'],
+  ['a closing tag without an open element', '<a/>\n</a>', 'Unexpected closing tag </a> at line 2'],
+  ['a second root element', '<a/>\n\n<b/>', 'Second root element <b> at line 3'],
+  ['text before the root', 'hello <a/>', 'Text outside the root element at line 1'],
+  ['text after the root', '<a/>\n x', 'Text outside the root element at line 2'],
+  ['CDATA outside the root', '<a/><![CDATA[x]]>', 'CDATA section outside the root element at line 1'],
+  [
+    'an attribute without quotes',
+    '<a>\n<b x=1/></a>',
+    'Missing quotes around the value of attribute x in tag <b> at line 2',
+  ],
+  ['an attribute without =', '<a x "1"/>', 'Missing = after attribute x in tag <a> at line 1'],
+  ['an attribute without a value', '<a\nchecked/>', 'Missing = after attribute checked in tag <a> at line 2'],
+  ['a duplicate attribute', '<a x="1" x="2"/>', 'Duplicate attribute x in tag <a> at line 1'],
+  [
+    'a duplicate attribute among many',
+    `<a>\n<b ${Array.from({ length: 40 }, (_, i) => `a${i}="${i}"`).join(' ')} a3="again"/></a>`,
+    'Duplicate attribute a3 in tag <b> at line 2',
+  ],
+  [
+    'a duplicate of the last attribute before the set takes over',
+    `<b ${Array.from({ length: 9 }, (_, i) => `a${i}="${i}"`).join(' ')} a8="again"/>`,
+    'Duplicate attribute a8 in tag <b> at line 1',
+  ],
+  [
+    'attributes without white space between them',
+    '<a x="1"y="2"/>',
+    'Invalid character in tag <a> at line 1',
+  ],
+  ['an unterminated attribute value', '<a x="1/>', 'Unterminated value of attribute x in tag <a> at line 1'],
+  ['< in an attribute value', '<a x="<"/>', 'Character < in the value of attribute x in tag <a> at line 1'],
+  ['an unterminated start tag', '<a>\n<b x="1"', 'Unterminated tag <b> at line 2'],
+  ['a bare < in text', '<a>1 < 2</a>', 'Invalid tag name at line 1'],
+  ['a tag name starting with a digit', '<a><1/></a>', 'Invalid tag name at line 1'],
+  ['an unterminated comment', '<a>\n<!-- x </a>', 'Unterminated comment at line 2'],
+  ['an unterminated CDATA section', '<a><![CDATA[x</a>', 'Unterminated CDATA section at line 1'],
+  ['unknown markup', '<a><!ELEMENT x></a>', 'Invalid markup at line 1'],
+  ['a DOCTYPE after the root', '<a/><!DOCTYPE a>', 'DOCTYPE after the root element at line 1'],
+  ['no root element', '<?xml version="1.0"?>\n<!-- -->\n', 'No root element at line 3'],
+  ['an empty document', '', 'No root element at line 1'],
+  ['a slash not closing the tag', '<a / >', 'Expected > after / in tag <a> at line 1'],
+  ['case matters in names', '<Item></item>', 'Unexpected closing tag </item> at line 1, expected </Item>'],
+  ['lines counted over CR LF', '<a>\r\n\r\n</b>', 'Unexpected closing tag </b> at line 3, expected </a>'],
+];
 
-  it.each(cases)('%s', (_, xml, message) => {
+describe('parseXml: malformed input', () => {
+  it.each(malformed)('%s', (_, xml, message) => {
     const error = parseError(xml);
     expect(error.message).toBe(message);
     expect(error.line).toBe(Number(/line (\d+)/.exec(message)![1]));
     expect(error.name).toBe('XmlParseError');
+  });
+});
+
+/** A skim of `name` elements under `parent`: what it was handed, as lines. */
+function recorder(name: string, parent: string): XmlSkim & { seen: string[] } {
+  const seen: string[] = [];
+  return {
+    name,
+    parent,
+    seen,
+    element(child, attrs, text, depth) {
+      seen.push(
+        `${depth} ${child} ${JSON.stringify(attrs ?? [])} ${text === null ? 'holds elements' : JSON.stringify(text)}`,
+      );
+    },
+    end(element) {
+      seen.push(`end ${element.name}`);
+    },
+  };
+}
+
+function outcome(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch (error) {
+    return error instanceof XmlParseError ? `${error.message} (${error.line})` : error;
+  }
+}
+
+describe('parseXmlSkimming', () => {
+  it('hands over every element inside a chosen one at its end tag, with its text', () => {
+    const skim = recorder('item', 'channel');
+    const xml = [
+      '<rss><channel><title>t</title><item>',
+      '  <title>a &amp; b<!-- c --> c<?pi x?></title>',
+      '  <notes>x <![CDATA[<b>&amp;</b>]]> y</notes>',
+      '  <blank>  </blank><empty></empty>',
+      '  <group kind="k"><part a="1" b="&lt;2"/><deep>d</deep></group>',
+      '  <enclosure url="u\tv"\n length="3"/>',
+      '  <c><![CDATA[z]]></c><d><![CDATA[z]]> </d><e>t</e ><f>&lt;</f>',
+      'text of the item itself</item>',
+      '<other><item><title>built</title></item></other>',
+      '<item/></channel></rss>',
+    ].join('\n');
+    const document = parseXmlSkimming(xml, skim)!;
+    expect(skim.seen).toEqual([
+      '1 title [] "a & b c"',
+      '1 notes [] "x <b>&amp;</b> y"',
+      '1 blank [] "  "',
+      '1 empty [] ""',
+      '2 part ["a","1","b","<2"] ""',
+      '2 deep [] "d"',
+      '1 group ["kind","k"] holds elements',
+      '1 enclosure ["url","u v","length","3"] ""',
+      '1 c [] "z"',
+      '1 d [] "z "',
+      '1 e [] "t"',
+      '1 f [] "<"',
+      'end item',
+    ]);
+    // The skimmed item stays without children; an item elsewhere and an empty one are built as usual.
+    const items = document.findAllElements('item');
+    expect(items.map((item) => item.children.length)).toEqual([0, 1, 0]);
+    expect(items[1].innerText).toBe('built');
+    expect(document.findDescendant('title')!.innerText).toBe('t');
+    expect(document.findAllElements('title')).toHaveLength(2);
+  });
+
+  it('gives up on content that does not parse, which parseXml then reports', () => {
+    const faults = [
+      '<title>a</titl>',
+      '<ti>a</title>',
+      '<title>a</ti>',
+      '<title><![CDATA[a]]></titl>',
+      '<title>a</title ',
+      '<title>a',
+      '<a><b></a></b>',
+      '<e x="1" x="2"/>',
+      '<e x="<"/>',
+      '<e x=1/>',
+      '< title/>',
+      '<!-- x',
+      '<![CDATA[ x',
+      '<!DOCTYPE x>',
+      '<!ELEMENT x>',
+      '<?pi',
+      '<e / >',
+    ];
+    for (const fault of faults) {
+      const xml = `<rss><channel><item>${fault}</item></channel></rss>`;
+      expect(parseXmlSkimming(xml, recorder('item', 'channel')), fault).toBeNull();
+      expect(() => parseXml(xml), fault).toThrow(XmlParseError);
+    }
+  });
+
+  // Whichever elements are skimmed, malformed input never reads: the skim gives up, or the error is
+  // parseXml's own.
+  it.each(malformed)('%s: gives up or fails as parseXml does', (_, xml) => {
+    const expected = outcome(() => parseXml(xml));
+    for (const [name, parent] of [
+      ['b', 'a'],
+      ['channel', 'rss'],
+      ['item', 'channel'],
+      ['x', 'a'],
+    ]) {
+      const skimmed = outcome(() => parseXmlSkimming(xml, recorder(name, parent)));
+      if (skimmed !== null) expect(skimmed).toBe(expected);
+    }
   });
 });

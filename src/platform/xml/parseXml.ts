@@ -36,9 +36,13 @@ function isNameStart(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || c === 95 || c === 58 || c >= 0x80;
 }
 
+// Characters that end a name or cannot be in one: white space and markup.
+const nameBreaks = new Uint8Array(128);
+for (const c of [32, 10, 9, 13, GT, SLASH, EQUALS, LT, DQUOTE, SQUOTE]) nameBreaks[c] = 1;
+
 /** Characters that end a name or cannot be in one. */
 function isNameBreak(c: number): boolean {
-  return isSpace(c) || c === GT || c === SLASH || c === EQUALS || c === LT || c === DQUOTE || c === SQUOTE;
+  return c < 128 && nameBreaks[c] === 1;
 }
 
 type Fail = (detail: string, offset: number, suffix?: string) => never;
@@ -149,8 +153,240 @@ function addChild(parent: XmlElement, node: XmlNode): void {
   else parent._kids = [kids, node];
 }
 
+// What readTag read: the tag's name, its attributes (names and values alternating) and whether it closed
+// itself. Module state rather than a result object: a feed has hundreds of thousands of tags.
+let tagName = '';
+let tagAttrs: string[] | undefined;
+let tagSelfClosing = false;
+
+/** Reads the start tag at `lt` (its name checked to start well); returns the offset after its ">". */
+function readTag(text: string, lt: number, names: Map<number, string>, fail: Fail): number {
+  const n = text.length;
+  const c = text.charCodeAt(lt + 1);
+  if (!isNameStart(c)) fail('Invalid tag name', lt);
+  let p = lt + 1;
+  let hash = 0;
+  for (; p < n; p++) {
+    const ch = text.charCodeAt(p);
+    if (isNameBreak(ch)) break;
+    hash = (Math.imul(hash, 31) + ch) | 0;
+  }
+  hash = (Math.imul(hash, 31) + p - lt) | 0;
+  let name = names.get(hash);
+  if (name === undefined || name.length !== p - lt - 1 || !text.startsWith(name, lt + 1)) {
+    name = text.slice(lt + 1, p);
+    names.set(hash, name);
+  }
+  let attrs: string[] | undefined;
+  let seen: Set<string> | undefined;
+  let selfClosing = false;
+  for (;;) {
+    const before = p;
+    let ch = text.charCodeAt(p);
+    while (isSpace(ch)) ch = text.charCodeAt(++p);
+    if (ch === GT) {
+      p++;
+      break;
+    }
+    if (ch === SLASH) {
+      if (text.charCodeAt(p + 1) !== GT) fail(`Expected > after / in tag <${name}>`, p);
+      p += 2;
+      selfClosing = true;
+      break;
+    }
+    if (p >= n) fail(`Unterminated tag <${name}>`, lt);
+    if (p === before || !isNameStart(ch)) fail(`Invalid character in tag <${name}>`, p);
+    const attrStart = p;
+    while (p < n && !isNameBreak(text.charCodeAt(p))) p++;
+    const attrName = text.slice(attrStart, p);
+    ch = text.charCodeAt(p);
+    while (isSpace(ch)) ch = text.charCodeAt(++p);
+    if (ch !== EQUALS) fail(`Missing = after attribute ${attrName} in tag <${name}>`, p);
+    ch = text.charCodeAt(++p);
+    while (isSpace(ch)) ch = text.charCodeAt(++p);
+    if (ch !== DQUOTE && ch !== SQUOTE)
+      fail(`Missing quotes around the value of attribute ${attrName} in tag <${name}>`, p);
+    const valueEnd = text.indexOf(ch === DQUOTE ? '"' : "'", p + 1);
+    if (valueEnd === -1) fail(`Unterminated value of attribute ${attrName} in tag <${name}>`, p);
+    let raw = text.slice(p + 1, valueEnd);
+    if (raw.indexOf('<') !== -1)
+      fail(`Character < in the value of attribute ${attrName} in tag <${name}>`, p);
+    // Attribute-value normalisation: literal tabs and line ends read as spaces.
+    if (raw.indexOf('\n') !== -1 || raw.indexOf('\t') !== -1) raw = raw.replace(/[\n\t]/g, ' ');
+    if (attrs === undefined) {
+      attrs = [];
+    } else if (seen !== undefined) {
+      if (seen.has(attrName)) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
+      seen.add(attrName);
+    } else {
+      for (let i = 0; i < attrs.length; i += 2)
+        if (attrs[i] === attrName) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
+      // Past a few attributes a set keeps the check linear: a tag with thousands must not freeze.
+      if (attrs.length >= 2 * SCAN_ATTRIBUTES) {
+        seen = new Set();
+        for (let i = 0; i < attrs.length; i += 2) seen.add(attrs[i]);
+        seen.add(attrName);
+      }
+    }
+    attrs.push(attrName, decodeEntities(raw));
+    p = valueEnd + 1;
+  }
+  tagName = name;
+  tagAttrs = attrs;
+  tagSelfClosing = selfClosing;
+  return p;
+}
+
 /** Parses a whole document. Throws XmlParseError on malformed structure. */
 export function parseXml(input: string): XmlDocument {
+  return parse(input, undefined);
+}
+
+/**
+ * Reads the content of chosen elements without building it: each element inside one is handed to
+ * `element` at its end tag, and the chosen element itself stays in the tree without children.
+ */
+export interface XmlSkim {
+  /** The name of the elements skimmed... */
+  readonly name: string;
+  /** ...when their parent has this name. */
+  readonly parent: string;
+  /**
+   * One element inside the skimmed one, at its end tag: its name, attributes (names and values
+   * alternating), its text when it holds no elements (else null), and its depth (1 for a child).
+   * May throw XmlSkimRefused.
+   */
+  element(name: string, attrs: readonly string[] | undefined, text: string | null, depth: number): void;
+  /** The end of a skimmed element, after its content. May throw XmlSkimRefused. */
+  end(element: XmlElement): void;
+}
+
+/** A skim gives up: the content is not the shape it reads, or not well-formed. */
+export class XmlSkimRefused extends Error {
+  override readonly name = 'XmlSkimRefused';
+}
+
+/**
+ * Parses like parseXml, skimming the elements `skim` chooses. Null when the skim gave up, and then
+ * nothing is known about the document: parseXml says what it holds or what is wrong with it. Content
+ * that would not parse always makes the skim give up, so any other error is the one parseXml throws.
+ */
+export function parseXmlSkimming(input: string, skim: XmlSkim): XmlDocument | null {
+  try {
+    return parse(input, skim);
+  } catch (error) {
+    if (error instanceof XmlSkimRefused) return null;
+    throw error;
+  }
+}
+
+const refuse: Fail = () => {
+  throw new XmlSkimRefused();
+};
+
+// The text simpleContent read.
+let simpleText = '';
+
+/**
+ * Most elements hold one run of text or one CDATA section and end right after it: reads such content
+ * of the element `name` from `from` and returns the offset after its end tag, or -1 for any other
+ * content, which is left to the general reading.
+ */
+function simpleContent(text: string, from: number, name: string): number {
+  let lt = text.indexOf('<', from);
+  if (lt === -1) return -1;
+  let content: string;
+  if (lt === from && text.charCodeAt(lt + 1) === BANG && text.startsWith('[CDATA[', lt + 2)) {
+    const end = text.indexOf(']]>', lt + 9);
+    if (end === -1) return -1;
+    content = text.slice(lt + 9, end);
+    lt = end + 3;
+    if (text.charCodeAt(lt) !== LT) return -1;
+  } else {
+    content = lt > from ? decodeEntities(text.slice(from, lt)) : '';
+  }
+  const close = lt + 2 + name.length;
+  if (text.charCodeAt(lt + 1) !== SLASH || text.charCodeAt(close) !== GT || !text.startsWith(name, lt + 2))
+    return -1;
+  simpleText = content;
+  return close + 1;
+}
+
+/** Skims the content of `outer` from `from` to its end tag; returns the offset after that tag. */
+function skimContent(
+  text: string,
+  from: number,
+  outer: XmlElement,
+  names: Map<number, string>,
+  skim: XmlSkim,
+): number {
+  // The open elements inside `outer`: names, attributes, text so far, whether they hold elements.
+  const open: string[] = [];
+  const attrsOf: (readonly string[] | undefined)[] = [];
+  const texts: string[] = [];
+  const nested: boolean[] = [];
+  let pos = from;
+  for (;;) {
+    const lt = text.indexOf('<', pos);
+    if (lt === -1) refuse('', pos);
+    const depth = open.length;
+    // Text directly in `outer` is nobody's: only the text of the elements inside is read.
+    if (lt > pos && depth > 0) texts[depth - 1] += decodeEntities(text.slice(pos, lt));
+    const c = text.charCodeAt(lt + 1);
+    if (c === SLASH) {
+      const gt = text.indexOf('>', lt + 2);
+      if (gt === -1) refuse('', lt);
+      let nameEnd = gt;
+      while (nameEnd > lt + 2 && isSpace(text.charCodeAt(nameEnd - 1))) nameEnd--;
+      const want = depth === 0 ? outer.name : open[depth - 1];
+      if (nameEnd - lt - 2 !== want.length || !text.startsWith(want, lt + 2)) refuse('', lt);
+      pos = gt + 1;
+      if (depth === 0) {
+        skim.end(outer);
+        return pos;
+      }
+      const name = open.pop()!;
+      const content = texts.pop()!;
+      skim.element(name, attrsOf.pop(), nested.pop()! ? null : content, depth);
+    } else if (c === BANG) {
+      if (text.startsWith('--', lt + 2)) {
+        const end = text.indexOf('-->', lt + 4);
+        if (end === -1) refuse('', lt);
+        pos = end + 3;
+      } else if (text.startsWith('[CDATA[', lt + 2)) {
+        const end = text.indexOf(']]>', lt + 9);
+        if (end === -1) refuse('', lt);
+        if (depth > 0) texts[depth - 1] += text.slice(lt + 9, end);
+        pos = end + 3;
+      } else {
+        refuse('', lt);
+      }
+    } else if (c === QUESTION) {
+      const end = text.indexOf('?>', lt + 2);
+      if (end === -1) refuse('', lt);
+      pos = end + 2;
+    } else {
+      pos = readTag(text, lt, names, refuse);
+      if (depth > 0) nested[depth - 1] = true;
+      if (tagSelfClosing) {
+        skim.element(tagName, tagAttrs, '', depth + 1);
+      } else {
+        const end = simpleContent(text, pos, tagName);
+        if (end !== -1) {
+          skim.element(tagName, tagAttrs, simpleText, depth + 1);
+          pos = end;
+          continue;
+        }
+        open.push(tagName);
+        attrsOf.push(tagAttrs);
+        texts.push('');
+        nested.push(false);
+      }
+    }
+  }
+}
+
+function parse(input: string, skim: XmlSkim | undefined): XmlDocument {
   // Line ends are normalised once, as XML requires; this also keeps line counting simple.
   const text = input.indexOf('\r') === -1 ? input : input.replace(/\r\n?/g, '\n');
   const n = text.length;
@@ -264,74 +500,10 @@ export function parseXml(input: string): XmlDocument {
       pos = end + 2;
     } else {
       // Start tag.
-      if (!isNameStart(c)) fail('Invalid tag name', lt);
-      let p = lt + 1;
-      let hash = 0;
-      for (; p < n; p++) {
-        const ch = text.charCodeAt(p);
-        if (isNameBreak(ch)) break;
-        hash = (Math.imul(hash, 31) + ch) | 0;
-      }
-      hash = (Math.imul(hash, 31) + p - lt) | 0;
-      let name = names.get(hash);
-      if (name === undefined || name.length !== p - lt - 1 || !text.startsWith(name, lt + 1)) {
-        name = text.slice(lt + 1, p);
-        names.set(hash, name);
-      }
-      let attrs: string[] | undefined;
-      let seen: Set<string> | undefined;
-      let selfClosing = false;
-      for (;;) {
-        const before = p;
-        let ch = text.charCodeAt(p);
-        while (isSpace(ch)) ch = text.charCodeAt(++p);
-        if (ch === GT) {
-          p++;
-          break;
-        }
-        if (ch === SLASH) {
-          if (text.charCodeAt(p + 1) !== GT) fail(`Expected > after / in tag <${name}>`, p);
-          p += 2;
-          selfClosing = true;
-          break;
-        }
-        if (p >= n) fail(`Unterminated tag <${name}>`, lt);
-        if (p === before || !isNameStart(ch)) fail(`Invalid character in tag <${name}>`, p);
-        const attrStart = p;
-        while (p < n && !isNameBreak(text.charCodeAt(p))) p++;
-        const attrName = text.slice(attrStart, p);
-        ch = text.charCodeAt(p);
-        while (isSpace(ch)) ch = text.charCodeAt(++p);
-        if (ch !== EQUALS) fail(`Missing = after attribute ${attrName} in tag <${name}>`, p);
-        ch = text.charCodeAt(++p);
-        while (isSpace(ch)) ch = text.charCodeAt(++p);
-        if (ch !== DQUOTE && ch !== SQUOTE)
-          fail(`Missing quotes around the value of attribute ${attrName} in tag <${name}>`, p);
-        const valueEnd = text.indexOf(ch === DQUOTE ? '"' : "'", p + 1);
-        if (valueEnd === -1) fail(`Unterminated value of attribute ${attrName} in tag <${name}>`, p);
-        let raw = text.slice(p + 1, valueEnd);
-        if (raw.indexOf('<') !== -1)
-          fail(`Character < in the value of attribute ${attrName} in tag <${name}>`, p);
-        // Attribute-value normalisation: literal tabs and line ends read as spaces.
-        if (raw.indexOf('\n') !== -1 || raw.indexOf('\t') !== -1) raw = raw.replace(/[\n\t]/g, ' ');
-        if (attrs === undefined) {
-          attrs = [];
-        } else if (seen !== undefined) {
-          if (seen.has(attrName)) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
-          seen.add(attrName);
-        } else {
-          for (let i = 0; i < attrs.length; i += 2)
-            if (attrs[i] === attrName) fail(`Duplicate attribute ${attrName} in tag <${name}>`, attrStart);
-          // Past a few attributes a set keeps the check linear: a tag with thousands must not freeze.
-          if (attrs.length >= 2 * SCAN_ATTRIBUTES) {
-            seen = new Set();
-            for (let i = 0; i < attrs.length; i += 2) seen.add(attrs[i]);
-            seen.add(attrName);
-          }
-        }
-        attrs.push(attrName, decodeEntities(raw));
-        p = valueEnd + 1;
-      }
+      const p = readTag(text, lt, names, fail);
+      const name = tagName;
+      const attrs = tagAttrs;
+      const selfClosing = tagSelfClosing;
       const element = new XmlElement(name, attrs, all);
       element._order = all.length;
       all.push(element);
@@ -340,6 +512,10 @@ export function parseXml(input: string): XmlDocument {
       else fail(`Second root element <${name}>`, lt);
       if (selfClosing) {
         element._end = all.length;
+      } else if (skim !== undefined && name === skim.name && current?.name === skim.parent) {
+        pos = skimContent(text, p, element, names, skim);
+        element._end = all.length;
+        continue;
       } else {
         stack.push(element);
         starts.push(lt);

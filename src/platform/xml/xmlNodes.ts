@@ -126,6 +126,11 @@ export class XmlElement extends XmlContainer {
     return this._order + 1;
   }
 
+  /** Whether this element starts before `other`, of the same document. */
+  isBefore(other: XmlElement): boolean {
+    return this._order < other._order;
+  }
+
   /** Whether any element lies inside this one. */
   get hasChildElements(): boolean {
     return this._end > this._order + 1;

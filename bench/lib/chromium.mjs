@@ -39,7 +39,7 @@ export async function launchChromium() {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({
     executablePath,
-    args: ['--no-sandbox', '--js-flags=--expose-gc --max-old-space-size=4096'],
+    args: ['--js-flags=--expose-gc --max-old-space-size=4096'],
   });
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>bench</title>');

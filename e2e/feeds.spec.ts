@@ -2,18 +2,13 @@
 // feed that changed while the page shows its cached copy updates the open page. The feed is answered by a
 // local server of the test, whose answer the test switches.
 import { expect, test, type APIRequestContext, type Page } from './fixtures/test';
+import { keepAudioElements } from './fixtures/audioElements';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 const podcastRoute = '/podcast_1620482931_3f9a2c71be';
 const podcastTitle = 'Noor Morning Podcast';
 const feedPath = '/content/feeds/noor-mornings.xml';
-
-declare global {
-  interface Window {
-    audioElements: HTMLAudioElement[];
-  }
-}
 
 interface FeedServer {
   url: string;
@@ -44,15 +39,7 @@ test.beforeEach(async ({ page }) => {
 
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.addInitScript(() => {
-    window.audioElements = [];
-    const create = document.createElement.bind(document);
-    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
-      const element = create(tag, options);
-      if (element instanceof HTMLAudioElement) window.audioElements.push(element);
-      return element;
-    }) as typeof document.createElement;
-  });
+  await keepAudioElements(page);
 });
 
 test.afterEach(async () => {

@@ -1,32 +1,19 @@
 // A real-world playlist file of the demo server in Chromium: option lines between its entries, indented
 // lines, a station without a link, links relative to the playlist and links with "|" request options.
 import { expect, test, type Page } from './fixtures/test';
+import { keepAudioElements } from './fixtures/audioElements';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { realWorldPlaylists, type PlaylistAnswer } from '../src/media/radio/testing/realWorldPlaylists';
 
 const radioRoute = '/radioplayer_1620484012_7c2e5f0a93';
 
-declare global {
-  interface Window {
-    audioElements: HTMLAudioElement[];
-  }
-}
-
 let pageErrors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.addInitScript(() => {
-    window.audioElements = [];
-    const create = document.createElement.bind(document);
-    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
-      const element = create(tag, options);
-      if (element instanceof HTMLAudioElement) window.audioElements.push(element);
-      return element;
-    }) as typeof document.createElement;
-  });
+  await keepAudioElements(page);
 });
 
 test.afterEach(() => {

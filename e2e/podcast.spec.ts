@@ -1,6 +1,7 @@
 // The podcast activity in Chromium: from the dashboard tile to an episode playing on the real audio
 // element, its controls, its notes and queue, the resume position and the Media Session.
 import { expect, test, type Locator, type Page } from './fixtures/test';
+import { keepAudioElements } from './fixtures/audioElements';
 
 const podcastRoute = '/podcast_1620482931_3f9a2c71be';
 const podcastTitle = 'Noor Morning Podcast';
@@ -11,7 +12,6 @@ const author = 'Layla Karim';
 
 declare global {
   interface Window {
-    audioElements: HTMLAudioElement[];
     sessionHandlers: Record<string, (details: MediaSessionActionDetails) => void>;
     pwned?: number;
   }
@@ -22,15 +22,8 @@ let pageErrors: string[] = [];
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  await keepAudioElements(page);
   await page.addInitScript(() => {
-    // The player's audio element is never put into the document: keep hold of it as it is made.
-    window.audioElements = [];
-    const create = document.createElement.bind(document);
-    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
-      const element = create(tag, options);
-      if (element instanceof HTMLAudioElement) window.audioElements.push(element);
-      return element;
-    }) as typeof document.createElement;
     // The lock screen's buttons: keep the handlers the app gives the Media Session.
     window.sessionHandlers = {};
     const session = navigator.mediaSession;

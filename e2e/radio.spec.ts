@@ -1,6 +1,7 @@
 // The radio activity in Chromium: from the dashboard tile to the live streams of the demo playlist, with
 // the real audio element and the Media Session.
 import { expect, test, type Page, type Route } from './fixtures/test';
+import { keepAudioElements } from './fixtures/audioElements';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
@@ -24,27 +25,12 @@ const groupedTitles = [...new Set(stations.map((s) => s.group))].flatMap((group)
 const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const defaultArtworkHash = sha256(readFileSync('public/assets/packages/sondrel/assets/music-icon.png'));
 
-declare global {
-  interface Window {
-    audioElements: HTMLAudioElement[];
-  }
-}
-
 let pageErrors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  // The player's audio element is never put into the document: keep hold of it as it is made.
-  await page.addInitScript(() => {
-    window.audioElements = [];
-    const create = document.createElement.bind(document);
-    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
-      const element = create(tag, options);
-      if (element instanceof HTMLAudioElement) window.audioElements.push(element);
-      return element;
-    }) as typeof document.createElement;
-  });
+  await keepAudioElements(page);
 });
 
 test.afterEach(() => {

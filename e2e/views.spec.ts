@@ -2,6 +2,7 @@
 // panels a person can read, a page that fails to draw while the rest of the app goes on, Back closing
 // what is open over a page, and queue lists that stay small however long the playlist is.
 import { expect, test, type Page, type Route } from './fixtures/test';
+import { keepAudioElements } from './fixtures/audioElements';
 import { textContrast } from './contrast';
 
 const podcastRoute = '/podcast_1620482931_3f9a2c71be';
@@ -9,27 +10,12 @@ const podcastTitle = 'Noor Morning Podcast';
 const radioRoute = '/radioplayer_1620484012_7c2e5f0a93';
 const episode = 'Gratitude Before Breakfast';
 
-declare global {
-  interface Window {
-    audioElements: HTMLAudioElement[];
-  }
-}
-
 let pageErrors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.addInitScript(() => {
-    // The player's audio element is never put into the document: keep hold of it as it is made.
-    window.audioElements = [];
-    const create = document.createElement.bind(document);
-    document.createElement = ((tag: string, options?: ElementCreationOptions) => {
-      const element = create(tag, options);
-      if (element instanceof HTMLAudioElement) window.audioElements.push(element);
-      return element;
-    }) as typeof document.createElement;
-  });
+  await keepAudioElements(page);
 });
 
 test.afterEach(() => {

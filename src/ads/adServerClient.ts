@@ -1,7 +1,8 @@
 // The client of the app builder's ad configuration server: pings for settings (at launch, on every
 // resume and every 30 minutes) and one signed report per interstitial impression.
 import { Observable } from 'rxjs';
-import { base64UrlEncode, hmacSha1, utf8Bytes } from '../platform/hmac';
+import { base64UrlEncode, utf8Encode } from '../platform/codec';
+import { hmacSha1 } from '../platform/hmac';
 import { httpGet } from '../platform/http';
 import { addLifecycleObserver, type AppLifecycleState } from '../platform/lifecycle';
 import { consolePrint } from '../platform/log/log';
@@ -228,7 +229,7 @@ export class AdServerClient {
   }
 
   signReport(text: string): string {
-    const mac = hmacSha1(utf8Bytes(this.config.signingKey), utf8Bytes(text));
+    const mac = hmacSha1(utf8Encode(this.config.signingKey), utf8Encode(text));
     const base64 = base64UrlEncode(mac).replaceAll('=', '');
     // encodeURIComponent leaves exactly the unreserved characters of RFC 2396 as they are.
     const encoded = encodeURIComponent(base64);

@@ -1,14 +1,14 @@
-// Byte codecs the app needs outside the browser's own: UTF-8 bytes, standard Base64, and bytes handed out
-// as a URL that the audio element can play.
+// Byte codecs the app needs outside the browser's own: UTF-8 bytes, standard and URL-safe Base64, and
+// bytes handed out as a URL that the audio element can play.
 
 export function utf8Encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);
 }
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const urlSafeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
-/** Standard Base64 with "=" padding. */
-export function base64Encode(bytes: Uint8Array): string {
+function encodeBase64(bytes: Uint8Array, alphabet: string): string {
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
@@ -24,6 +24,16 @@ export function base64Encode(bytes: Uint8Array): string {
     out += alphabet[n >> 18] + alphabet[(n >> 12) & 63] + alphabet[(n >> 6) & 63] + '=';
   }
   return out;
+}
+
+/** Standard Base64 with "=" padding. */
+export function base64Encode(bytes: Uint8Array): string {
+  return encodeBase64(bytes, alphabet);
+}
+
+/** URL-safe Base64 (RFC 4648 section 5), with "=" padding. */
+export function base64UrlEncode(bytes: Uint8Array): string {
+  return encodeBase64(bytes, urlSafeAlphabet);
 }
 
 /** A "blob:" URL for the bytes, valid until revoked or until the page goes. */

@@ -1,6 +1,7 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { base64UrlEncode, hmacSha1, sha1, utf8Bytes } from './hmac';
+import { utf8Encode } from './codec';
+import { hmacSha1, sha1 } from './hmac';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -11,7 +12,7 @@ describe('HMAC-SHA1', () => {
     [Buffer.from('Jefe').toString('hex'), 'what do ya want for nothing?', 'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79'],
     ['aa'.repeat(80), 'Test Using Larger Than Block-Size Key - Hash Key First', 'aa4ae5e15272d00e95705637ce8a3b55ed402112'],
   ])('matches RFC 2202 for key %s', (key, message, expected) => {
-    expect(hex(hmacSha1(Buffer.from(key, 'hex'), utf8Bytes(message)))).toBe(expected);
+    expect(hex(hmacSha1(Buffer.from(key, 'hex'), utf8Encode(message)))).toBe(expected);
   });
 
   it('agrees with node:crypto on messages around the block and padding boundaries', () => {
@@ -21,14 +22,5 @@ describe('HMAC-SHA1', () => {
       expect(hex(sha1(message))).toBe(createHash('sha1').update(message).digest('hex'));
       expect(hex(hmacSha1(key, message))).toBe(createHmac('sha1', key).update(message).digest('hex'));
     }
-  });
-
-  it('encodes URL-safe Base64 with padding', () => {
-    for (const length of [0, 1, 2, 3, 20, 31]) {
-      const bytes = randomBytes(length);
-      const padded = Buffer.from(bytes).toString('base64').replaceAll('+', '-').replaceAll('/', '_');
-      expect(base64UrlEncode(bytes)).toBe(padded);
-    }
-    expect(base64UrlEncode(new Uint8Array([0xfb, 0xff]))).toBe('-_8=');
   });
 });

@@ -1,4 +1,4 @@
-// HMAC with SHA-1 (RFC 2104 over FIPS 180-4) and URL-safe Base64. Written out rather than taken from
+// HMAC with SHA-1 (RFC 2104 over FIPS 180-4). Written out rather than taken from
 // crypto.subtle: that API exists only in secure contexts, and the demo app is also opened over plain http
 // from a phone on the local network; the signature is also needed synchronously.
 
@@ -80,23 +80,4 @@ export function hmacSha1(key: Uint8Array, message: Uint8Array): Uint8Array {
   inner.set(message, blockSize);
   outer.set(sha1(inner), blockSize);
   return sha1(outer);
-}
-
-const urlSafeAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** RFC 4648 section 5, with "=" padding. */
-export function base64UrlEncode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    const left = bytes.length - i;
-    out += urlSafeAlphabet[(n >> 18) & 63] + urlSafeAlphabet[(n >> 12) & 63];
-    out += left > 1 ? urlSafeAlphabet[(n >> 6) & 63] : '=';
-    out += left > 2 ? urlSafeAlphabet[n & 63] : '=';
-  }
-  return out;
-}
-
-export function utf8Bytes(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
 }

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { useBackClosable } from './navigator';
 import { currentFallbackShare, dismissFallbackShare, subscribeFallbackShare } from './share';
+import { useOnceTrue } from './state/useOnceTrue';
 
 // The dialog comes with the first share that needs it: phones with a share sheet never do.
 const ShareFallbackDialog = lazy(() =>
@@ -13,8 +14,7 @@ export function ShareFallbackHost(): ReactNode {
   // Back closes it, as it closes any other dialog, and the app stays where it was.
   useBackClosable(share !== null, dismissFallbackShare);
   // Kept once built, so that closing runs the dialog's own exit.
-  const [built, setBuilt] = useState(share !== null);
-  if (share !== null && !built) setBuilt(true);
+  const built = useOnceTrue(share !== null);
   if (!built) return null;
   return (
     <Suspense fallback={null}>

@@ -1,10 +1,11 @@
 // A rate-the-app prompt of our own (browsers have no store review dialog): conditions kept in the
 // preferences store, a material dialog drawn by `RatePromptHost`, and the store page opened as a link.
-import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { preferences } from './prefs';
 import { launchUrl } from './links';
 import { useBackClosable } from './navigator';
 import { currentDevice } from './device';
+import { useOnceTrue } from './state/useOnceTrue';
 
 export type RatePromptEvent = 'initialized' | 'rateButtonPressed' | 'noButtonPressed' | 'laterButtonPressed';
 
@@ -231,8 +232,7 @@ const LazyRatePromptDialog = lazy(() => loadDialog().then((m) => ({ default: m.R
 export function RatePromptHost(): ReactNode {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   // Kept once built, so that closing runs the dialog's own exit.
-  const [built, setBuilt] = useState(shown !== null);
-  if (shown !== null && !built) setBuilt(true);
+  const built = useOnceTrue(shown !== null);
 
   const answer = (event: RatePromptEvent) => {
     if (!shown) return;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { BannerSlot } from '../../ads/BannerSlot';
@@ -15,6 +15,7 @@ import { ActivityAppBar, appBarElevation, appBarFullHeight } from './ActivityApp
 import { assetUrl } from './assets';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { AboutMenuEntry, aboutRoute, configuredMenuEntry, type MenuEntry } from './menuEntries';
+import { useOnceTrue } from '../../platform/state/useOnceTrue';
 
 /** The activity's theme, else the app's. */
 export function pageThemeOf(activity: ActivityConfig, config: AppConfig): Theme {
@@ -137,8 +138,7 @@ function fadeLayer(shown: boolean) {
 export function SearchCrossFade({ showResults, page, results, layout }: SearchCrossFadeProps): ReactNode {
   const fill = layout === 'fill';
   // The results layer is built once results are first shown, then kept like the page.
-  const [resultsBuilt, setResultsBuilt] = useState(showResults);
-  if (showResults && !resultsBuilt) setResultsBuilt(true);
+  const resultsBuilt = useOnceTrue(showResults);
   return (
     <Box
       sx={{

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useBackInterceptor } from '../../platform/navigator';
@@ -6,6 +6,7 @@ import { useCubitState } from '../../platform/state/providers';
 import { CloseSearchBar, SearchBarOpen } from '../screens/search/searchBarSwitch';
 import { SearchBarSwitchScope } from '../screens/search/searchScopes';
 import { AnimatedReveal } from './AnimatedReveal';
+import { useOnceTrue } from '../../platform/state/useOnceTrue';
 
 // The field and its inputs come with the first opening of the slot.
 const SearchField = lazy(() =>
@@ -24,8 +25,7 @@ export function SearchFieldSlot({ onSearchChanged, height }: SearchFieldSlotProp
   const searchBar = SearchBarSwitchScope.useRead();
   const state = useCubitState(searchBar);
   const open = state instanceof SearchBarOpen;
-  const [fieldBuilt, setFieldBuilt] = useState(open);
-  if (open && !fieldBuilt) setFieldBuilt(true);
+  const fieldBuilt = useOnceTrue(open);
 
   useBackInterceptor(() => {
     searchBar.add(new CloseSearchBar());

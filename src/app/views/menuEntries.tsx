@@ -6,6 +6,7 @@ import type { AppConfig, MenuEntryConfig } from '../config/appConfig';
 import { useAppConfig } from '../config/configScope';
 import { FaIcon } from './FaIcon';
 import { MaterialCodePoint, MaterialGlyph } from './glyphs';
+import { useOnceTrue } from '../../platform/state/useOnceTrue';
 
 /** What a menu command gets of the view it was chosen from. */
 export interface MenuCommandContext {
@@ -96,8 +97,7 @@ export function OverflowMenuButton({ entries }: { entries: readonly MenuEntry[] 
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState(false);
   useBackClosable(open, () => setOpen(false));
-  const [built, setBuilt] = useState(false);
-  if (open && !built) setBuilt(true);
+  const built = useOnceTrue(open);
   const select = (item: MenuOverflowItem) => {
     setOpen(false);
     item.command?.({ config, navigator, target: button.current });

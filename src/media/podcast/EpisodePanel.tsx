@@ -12,6 +12,7 @@ import { QueueList } from '../player/views/QueueList';
 import { EpisodeNotesPage } from './EpisodeNotesPage';
 import type { Podcast } from './podcast';
 import { SwipePages } from './SwipePages';
+import { useOnceTrue } from '../../platform/state/useOnceTrue';
 
 export interface EpisodePanelProps {
   podcast: Podcast;
@@ -52,8 +53,7 @@ export function EpisodePanel({ podcast, panelAnimation }: EpisodePanelProps): Re
   const [page, setPage] = useState(0);
   const open = fastOutSlowIn(useAnimationValue(panelAnimation));
   // Its pages are built when the panel first opens, and kept (with their scroll) from then on.
-  const [built, setBuilt] = useState(false);
-  if (open > 0 && !built) setBuilt(true);
+  const built = useOnceTrue(open > 0);
   const colours = usePanelColours();
   const theme = useTheme();
   return (

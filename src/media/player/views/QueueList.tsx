@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -9,6 +9,7 @@ import { WindowedList } from '../../podcast/WindowedList';
 import { fastOutSlowIn, useAnimationValue, type AnimationController } from './animationController';
 import { usePlayerFields } from './playerRebuild';
 import { usePlayerCubit } from './playerScope';
+import { useOnceTrue } from '../../../platform/state/useOnceTrue';
 
 export interface QueueListProps {
   /** The placing screen's panel animation: 0 closed, 1 open. */
@@ -61,8 +62,7 @@ export function QueueList({ panelAnimation }: QueueListProps): ReactNode {
   const state = usePlayerFields(cubit, ['queueIndex', 'selectedIndex', 'queue', 'handlerActive']);
   const reveal = fastOutSlowIn(useAnimationValue(panelAnimation));
   // Once built it stays, with its scroll position, while the panel folds away and back.
-  const [built, setBuilt] = useState(false);
-  if (reveal > 0 && !built) setBuilt(true);
+  const built = useOnceTrue(reveal > 0);
   const active = state.handlerActive;
   const entries = active ? state.queue : state.tracks;
   const marked = active ? state.queueIndex : state.selectedIndex;

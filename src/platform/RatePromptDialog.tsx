@@ -6,18 +6,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { Theme } from '@mui/material/styles';
+import { dialogSecondaryText, dialogSurfaceSx } from './dialogSurface';
 import type { DialogRequest, RatePromptEvent } from './ratePrompt';
-
-// Page themes may give surfaces see-through colours; a dialog stays opaque and legible on any page.
-const paperSx = (theme: Theme) => ({
-  bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
-  color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
-  backgroundImage: 'none',
-});
 
 const messageSx = (theme: Theme) => ({
   whiteSpace: 'pre-line',
-  color: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+  color: dialogSecondaryText(theme),
 });
 
 export interface RatePromptDialogProps {
@@ -39,7 +33,7 @@ export function RatePromptDialog({
       onClose={dismiss}
       aria-labelledby="rate-prompt-title"
       aria-describedby="rate-prompt-message"
-      slotProps={{ paper: { sx: paperSx } }}
+      slotProps={{ paper: { sx: dialogSurfaceSx } }}
     >
       {shown && (
         <>

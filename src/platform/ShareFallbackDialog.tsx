@@ -6,15 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { dialogSurfaceSx } from './dialogSurface';
 import { dismissFallbackShare, type FallbackShare } from './share';
-
-// Page themes may give surfaces see-through colours; the dialog stays opaque and legible on any page.
-const paperSx = (theme: Theme) => ({
-  bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
-  color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
-  backgroundImage: 'none',
-});
 
 /** The dialog of `ShareFallbackHost`; `share` is null while it closes. */
 export function ShareFallbackDialog({ share }: { share: FallbackShare | null }): ReactNode {
@@ -25,7 +18,7 @@ export function ShareFallbackDialog({ share }: { share: FallbackShare | null }):
       aria-labelledby="share-fallback-title"
       fullWidth
       maxWidth="xs"
-      slotProps={{ paper: { sx: paperSx } }}
+      slotProps={{ paper: { sx: dialogSurfaceSx } }}
     >
       {share && (
         <>

@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { useId } from 'react';
+import { dialogSecondaryText, dialogSurfaceSx } from '../../platform/dialogSurface';
 
 export interface ErrorViewProps {
   title: string;
@@ -28,10 +29,7 @@ export function ErrorView({ title, detail, onRetry }: ErrorViewProps): ReactNode
         minWidth: 0,
         borderRadius: 1,
         overflow: 'hidden',
-        // A dialog's own surface: page themes may give surfaces see-through colours.
-        bgcolor: theme.palette.mode === 'dark' ? theme.palette.grey[800] : theme.palette.common.white,
-        color: theme.palette.mode === 'dark' ? theme.palette.common.white : 'rgba(0, 0, 0, 0.87)',
-        backgroundImage: 'none',
+        ...dialogSurfaceSx(theme),
       })}
     >
       <DialogTitle id={titleId} component="h2" sx={{ color: 'inherit' }}>
@@ -43,9 +41,7 @@ export function ErrorView({ title, detail, onRetry }: ErrorViewProps): ReactNode
             sx={(theme) => ({
               whiteSpace: 'pre-line',
               wordBreak: 'break-word',
-              // The panel's own surface, not the page theme's text colours (white on a dark page): the
-              // secondary text of a light dialog is 5.7:1 on white.
-              color: theme.palette.mode === 'dark' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+              color: dialogSecondaryText(theme),
             })}
           >
             {detail}

@@ -24,6 +24,8 @@ const browserGlobals = [
   'DOMParser',
   'MediaMetadata',
   'TextDecoder',
+  'atob',
+  'btoa',
   'requestAnimationFrame',
   'cancelAnimationFrame',
   'ResizeObserver',

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Box from '@mui/material/Box';
+import { base64Decode } from '../platform/codec';
 import { sanitizeHtml } from '../platform/html';
 import { launchUrl } from '../platform/links';
 import { useNavigator, useRoute } from '../platform/navigator';
@@ -14,9 +15,7 @@ import type { EuUserNoticeConfig } from '../app/config/appConfig';
 
 /** Standard Base64 (with padding) of UTF-8; malformed text or bytes are a failure. */
 export function decodeNoticeBody(body: string): string {
-  const binary = atob(body);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return decodeUtf8Strict(bytes);
+  return decodeUtf8Strict(base64Decode(body));
 }
 
 /** Straight to the URL launcher, without asking first whether it can open it. */

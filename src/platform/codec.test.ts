@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { base64Encode, base64UrlEncode, utf8Encode } from './codec';
+import { base64Decode, base64Encode, base64UrlEncode, utf8Encode } from './codec';
 
 describe('base64Encode', () => {
   it.each(['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar', '/pA0', 'نور الصباح', '\u{1F3B5} 🎧'])(
@@ -24,5 +24,16 @@ describe('base64UrlEncode', () => {
       expect(base64UrlEncode(bytes)).toBe(padded);
     }
     expect(base64UrlEncode(new Uint8Array([0xfb, 0xff]))).toBe('-_8=');
+  });
+});
+
+describe('base64Decode', () => {
+  it('gives back every byte value that base64Encode wrote', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(base64Decode(base64Encode(bytes))).toEqual(bytes);
+  });
+
+  it('fails on text that is not Base64', () => {
+    expect(() => base64Decode('not base64!')).toThrow();
   });
 });

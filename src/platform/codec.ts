@@ -36,6 +36,12 @@ export function base64UrlEncode(bytes: Uint8Array): string {
   return encodeBase64(bytes, urlSafeAlphabet);
 }
 
+/** The bytes of standard Base64 (padding optional); text that is not Base64 is a failure (DOMException). */
+export function base64Decode(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
 /** A "blob:" URL for the bytes, valid until revoked or until the page goes. */
 export function objectUrlForBytes(bytes: Uint8Array, contentType: string | null): string {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : {});

@@ -1,4 +1,5 @@
 // The generated data of this build: the one customer app this runtime is configured for.
+import { base64Encode, utf8Encode } from '../../platform/codec';
 import {
   AboutActivityConfig,
   AdMobBannerUnit,
@@ -299,7 +300,7 @@ export function buildAppConfig(settings: BuildSettings): AppConfig {
       imageWidth: 1512,
       imageHeight: 2688,
     },
-    euUserNotice: { title: 'European Union User Notice', body: base64OfUtf8(noticeHtml) },
+    euUserNotice: { title: 'European Union User Notice', body: base64Encode(utf8Encode(noticeHtml)) },
     homeRoute: routes.dashboard,
     adServer: {
       baseUrl: settings.adServerBaseUrl,
@@ -325,13 +326,6 @@ export function buildRatePromptConfig(storeId: string): RatePromptConfig {
     message:
       "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
   };
-}
-
-function base64OfUtf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
 }
 
 /** The settings of this build, from the build's environment (see .env). */

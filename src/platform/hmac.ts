@@ -12,7 +12,7 @@ export function sha1(message: Uint8Array): Uint8Array {
   padded.set(message);
   padded[message.length] = 0x80;
   const view = new DataView(padded.buffer);
-  // Messages here are far below 2^32 bits: the high word of the length stays 0.
+  // The length in bits as a 64-bit big-endian number, written as two 32-bit words.
   view.setUint32(padded.length - 4, bitLength >>> 0);
   view.setUint32(padded.length - 8, Math.floor(bitLength / 0x100000000));
   let h0 = 0x67452301;

@@ -95,9 +95,6 @@ function isAdMobUnit(placement: Placement): placement is BannerUnit | Interstiti
   return 'kindName' in placement;
 }
 
-/** The preparatory step before the consent step and before each start: nothing to prepare here. */
-function prepare(_placement: Placement): void {}
-
 function initializePlacement(placement: Placement): Promise<boolean> {
   // A network of a kind this runtime does not know cannot start.
   return isAdMobUnit(placement) ? initializeAdMob() : Promise.resolve(false);
@@ -118,12 +115,8 @@ export async function initializeAds(config: AppConfig): Promise<void> {
   if (os === 'ios' && anyPlacement) await requestTrackingAuthorization();
 
   const placements: Placement[] = [...config.adNetworks, ...config.bannerUnits, ...config.interstitialUnits];
-  if (placements.length > 0) {
-    prepare(placements[0]);
-    await AdConsent.instance.requestConsent();
-  }
+  if (placements.length > 0) await AdConsent.instance.requestConsent();
   for (const placement of placements) {
-    prepare(placement);
     if (await initializePlacement(placement)) break;
   }
   if (config.adNetworks.length > 0) {

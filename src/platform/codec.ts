@@ -42,6 +42,13 @@ export function base64Decode(text: string): Uint8Array {
   return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
+/** Whether the two hold the same bytes. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** A "blob:" URL for the bytes, valid until revoked or until the page goes. */
 export function objectUrlForBytes(bytes: Uint8Array, contentType: string | null): string {
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : {});

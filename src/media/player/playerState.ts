@@ -1,5 +1,6 @@
 // The one state record of every player cubit, and the small records and enumerations the audio layer shares.
 import type { AudioProcessingState, MediaItem, PlaybackState } from '../../platform/audio/types';
+import { sameBytes } from '../../platform/codec';
 
 export const AudioPlayerType = { regular: 'regular', podcast: 'podcast', radio: 'radio' } as const;
 export type AudioPlayerType = (typeof AudioPlayerType)[keyof typeof AudioPlayerType];
@@ -141,8 +142,7 @@ function itemListsEqual(a: readonly MediaItem[], b: readonly MediaItem[]): boole
 
 function bytesEqual(a: Uint8Array | null, b: Uint8Array | null): boolean {
   if (a === b) return true;
-  if (a === null || b === null || a.length !== b.length) return false;
-  return a.every((byte, i) => byte === b[i]);
+  return a !== null && b !== null && sameBytes(a, b);
 }
 
 export class PlayerState implements PlayerStateFields {

@@ -1,14 +1,9 @@
 // Fetches a podcast feed through the file cache and reads it into a Podcast.
+import { sameBytes } from '../../platform/codec';
 import { debugPrint } from '../../platform/log/log';
 import { defaultFileCache, type CachedFile, type FileCache } from '../../platform/fileCache';
 import { podcastFromBytes } from './feedParser';
 import type { Podcast } from './podcast';
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 export class FeedLoader {
   constructor(private readonly cache: FileCache = defaultFileCache()) {}

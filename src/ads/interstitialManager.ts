@@ -19,11 +19,6 @@ function managerOf(unit: InterstitialUnit): InterstitialManager {
   return unit.manager as InterstitialManager;
 }
 
-/** The ad a unit holds (loaded, or on screen), if any. */
-export function currentAdOf(unit: InterstitialUnit): InterstitialAd | null {
-  return currentAds.get(unit) ?? null;
-}
-
 export function listedFor(unit: { kindName: string }, units: readonly string[]): boolean {
   return units.includes(unit.kindName);
 }

@@ -41,10 +41,6 @@ export function addLifecycleObserver(observer: LifecycleObserver): () => void {
   return () => observers.delete(observer);
 }
 
-export function currentLifecycleState(): AppLifecycleState {
-  return current;
-}
-
 /** For tests: deliver a state as the browser would (a repeated state is not delivered twice). */
 export function emitLifecycleForTesting(state: AppLifecycleState): void {
   emit(state);

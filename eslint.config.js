@@ -117,7 +117,16 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...browserProperties],
       'no-restricted-imports': [
         'error',
-        { patterns: [...sdkImports, { group: ['**/media/**'], message: 'Ads do not reach into media.' }] },
+        {
+          patterns: [
+            ...sdkImports,
+            { group: ['**/media/**'], message: 'Ads do not reach into media.' },
+            {
+              group: ['**/app/screens/**', '**/app/startup/**', '**/app/views/ActivityScaffold*', '**/app/navigation/AppRoot*', '**/app/navigation/pageBuilders*', '**/app/navigation/routeTable*'],
+              message: 'Ads use the shell core only.',
+            },
+          ],
+        },
       ],
     },
   },

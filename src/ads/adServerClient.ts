@@ -8,7 +8,7 @@ import { addLifecycleObserver, type AppLifecycleState } from '../platform/lifecy
 import { consolePrint } from '../platform/log/log';
 import { pageOrigin } from '../platform/mount';
 import type { AdServerConfig } from '../app/config/appConfig';
-import { randomIntInRange } from '../app/screens/splash/randomIntInRange';
+import { randomIntInRange } from '../app/config/randomIntInRange';
 import type { InterstitialManager } from './interstitialManager';
 
 export const rePingDelayMs = 30 * 60 * 1000;

@@ -10,7 +10,7 @@ import { adServerClientIfMade } from '../../../ads/adServerClient';
 import { NavigationService } from '../../navigation/navigationService';
 import { assetUrl } from '../../views/assets';
 import { css } from '../../views/themes';
-import { randomIntInRange } from './randomIntInRange';
+import { randomIntInRange } from '../../config/randomIntInRange';
 import { SplashTimer, splashProgressAlignment } from './splashTimer';
 
 export interface SplashScreenProps {

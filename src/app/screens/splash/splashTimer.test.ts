@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { randomIntInRange } from './randomIntInRange';
+import { randomIntInRange } from '../../config/randomIntInRange';
 import { SplashTimer, splashProgressAlignment } from './splashTimer';
 
 describe('SplashTimer', () => {
